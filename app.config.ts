@@ -1,0 +1,39 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build settings. Every value comes from an EXPO_PUBLIC_* variable so that a
+// build receives its server address and app token from its environment; the
+// defaults only serve local development against the stand-in server.
+const DEV_SERVER_BASE_URL = 'http://127.0.0.1:8787';
+
+function env(value: string | undefined): string | undefined {
+  return value === undefined || value === '' ? undefined : value;
+}
+
+const SERVER = env(process.env.EXPO_PUBLIC_SERVER_BASE_URL) ?? DEV_SERVER_BASE_URL;
+
+const config: ExpoConfig = {
+  name: '说说英语',
+  slug: 'talmo',
+  version: '0.0.1',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'com.talmo.app',
+    versionCode: 1,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: ['expo-font', 'expo-audio', 'expo-secure-store', 'expo-notifications'],
+  extra: {
+    serverBaseUrl: SERVER,
+    apiToken: env(process.env.EXPO_PUBLIC_API_TOKEN) ?? '',
+    inCallReplayViaServer: env(process.env.EXPO_PUBLIC_IN_CALL_REPLAY_VIA_SERVER) !== 'false',
+    termsUrl: env(process.env.EXPO_PUBLIC_TERMS_URL) ?? `${SERVER}/legal/terms`,
+    privacyUrl: env(process.env.EXPO_PUBLIC_PRIVACY_URL) ?? `${SERVER}/legal/privacy`,
+    supportEmail: env(process.env.EXPO_PUBLIC_SUPPORT_EMAIL) ?? 'support@example.com',
+  },
+};
+
+export default config;

@@ -1,0 +1,4 @@
+// Placeholder slot: replaced by the toast overlay.
+export function AppToast() {
+  return null;
+}
