@@ -178,8 +178,10 @@ describe('without the notification facility', () => {
       throw new Error('native module ExpoNotifications not found');
     });
     await jest.isolateModulesAsync(async () => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
       const AS = require('@react-native-async-storage/async-storage') as typeof AsyncStorage;
       const mod = require('./practiceReminder') as typeof import('./practiceReminder');
+      /* eslint-enable @typescript-eslint/no-require-imports */
       await AS.setItem(REMINDER_ID_KEY, 'stale');
       const callback = jest.fn();
       const detach = mod.addReminderResponseListener(callback);
