@@ -213,6 +213,7 @@ describe('without a native build number', () => {
   it('labels the version name alone and sends build "0"', async () => {
     jest.resetModules();
     jest.doMock('expo-application', () => ({ nativeBuildVersion: null }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const policy = require('./updatePolicy') as typeof import('./updatePolicy');
     expect(policy.localVersionLabel()).toBe('0.0.1');
     const fetchMock = jest.fn(async (..._args: unknown[]) => ({ status: 204, text: async () => '' }));
