@@ -1,16 +1,43 @@
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AiConsentSheet } from '../auth/AiConsentSheet';
 import { AuthProvider } from '../auth/AuthProvider';
 import { AppToast } from '../ui/AppToast';
+import { colors } from '../ui/theme';
+import { APP_FONTS } from './fonts';
 import { RootNavigator } from './RootNavigator';
 import { UpdateGate } from './UpdateGate';
 
+/**
+ * The root component. Until the fonts are loaded it shows only a spinner, so
+ * no update check, account bootstrap or navigation starts before then. Then it
+ * mounts the fixed frame once for the life of the process; sign-in and
+ * sign-out change only what the navigator shows.
+ */
 export default function App() {
+  const [loaded, error] = useFonts(APP_FONTS);
+
+  useEffect(() => {
+    if (error) console.warn('[fonts] loading failed; using the system faces', error.message);
+  }, [error]);
+
+  // A failed font load must not leave the app on the spinner for good: the
+  // frame then draws with the platform's faces.
+  if (!loaded && !error) {
+    return (
+      <View style={styles.boot} testID="font-loading">
+        <ActivityIndicator color={colors.mintDark} />
+      </View>
+    );
+  }
+
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <UpdateGate>
@@ -24,3 +51,13 @@ export default function App() {
     </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  boot: {
+    flex: 1,
+    backgroundColor: colors.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,65 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { render, screen } from '@testing-library/react-native';
+import { useFonts } from 'expo-font';
+import type { ReactNode } from 'react';
+
+import App from './App';
+
+jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+
+// Stand-ins for the frame's slots that record what mounted; the real ones
+// start the account bootstrap and the update check.
+jest.mock('./UpdateGate', () => {
+  const { View } = require('react-native');
+  return { UpdateGate: ({ children }: { children: ReactNode }) => <View testID="slot-update-gate">{children}</View> };
+});
+jest.mock('../auth/AuthProvider', () => {
+  const { View } = require('react-native');
+  return { AuthProvider: ({ children }: { children: ReactNode }) => <View testID="slot-auth">{children}</View> };
+});
+jest.mock('./RootNavigator', () => {
+  const { View } = require('react-native');
+  return { RootNavigator: () => <View testID="slot-navigator" /> };
+});
+jest.mock('../auth/AiConsentSheet', () => {
+  const { View } = require('react-native');
+  return { AiConsentSheet: () => <View testID="slot-consent" /> };
+});
+jest.mock('../ui/AppToast', () => {
+  const { View } = require('react-native');
+  return { AppToast: () => <View testID="slot-toast" /> };
+});
+
+const mockedUseFonts = jest.mocked(useFonts);
+const SLOTS = ['slot-update-gate', 'slot-auth', 'slot-navigator', 'slot-consent', 'slot-toast'];
+
+describe('App', () => {
+  test('shows only the spinner until the fonts are loaded, then the frame', () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    mockedUseFonts.mockReturnValue([false, null]);
+    const view = render(<App />);
+
+    expect(screen.getByTestId('font-loading')).toBeTruthy();
+    for (const slot of SLOTS) expect(screen.queryByTestId(slot)).toBeNull();
+    expect(fetchSpy).not.toHaveBeenCalled();
+
+    mockedUseFonts.mockReturnValue([true, null]);
+    view.rerender(<App />);
+    expect(screen.queryByTestId('font-loading')).toBeNull();
+
+    // The gate wraps the provider, which holds navigator, consent sheet and toast in that order.
+    const auth = screen.getByTestId('slot-auth');
+    expect(screen.getByTestId('slot-update-gate')).toContainElement(auth);
+    for (const slot of SLOTS.slice(2)) expect(auth).toContainElement(screen.getByTestId(slot));
+    expect(screen.getAllByTestId(/^slot-/).map((el) => el.props.testID)).toEqual(SLOTS);
+    fetchSpy.mockRestore();
+  });
+
+  test('a failed font load still mounts the frame', () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    mockedUseFonts.mockReturnValue([false, new Error('font file missing')]);
+    render(<App />);
+    expect(screen.queryByTestId('font-loading')).toBeNull();
+    expect(screen.getByTestId('slot-navigator')).toBeTruthy();
+  });
+});
