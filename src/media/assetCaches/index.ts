@@ -1,0 +1,5 @@
+export * from './listenAssets';
+export * from './courseAssets';
+export * from './topicImage';
+export * from './pictureImages';
+export * from './recentCourse';
