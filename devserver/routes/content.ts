@@ -1,0 +1,210 @@
+import { fail, jsonBody, type App, type Ctx, type StandIn } from '../context';
+import { scenePng, speechStandIn, toneWav } from '../media';
+import coursesSeed from '../seed/courses.json';
+import homeSeed from '../seed/home.json';
+import listenSeed from '../seed/listen.json';
+import picturesSeed from '../seed/pictures.json';
+import scenesSeed from '../seed/scenes.json';
+import type { Account } from '../state';
+import { grantStars } from './account';
+
+// The home feed, scenes, pictures, the listening library and the courses,
+// with their downloadable pictures and recordings.
+
+export const ASSET_NAME = /^[a-z0-9_]+\.(mp3|jpg)$/;
+export const LISTEN_STARS = 5;
+export const LESSON_STARS = 10;
+
+type SeedCourse = (typeof coursesSeed.courses)[number];
+type SeedListen = (typeof listenSeed.items)[number];
+
+/** The kinds a request says it can show (a comma list header), or null when it names none. */
+function kindsFrom(c: Ctx, header: string): Set<string> | null {
+  const value = c.req.header(header);
+  if (value === undefined) return null;
+  return new Set(value.split(',').map((k) => k.trim()).filter(Boolean));
+}
+
+function courseKind(course: { kind?: string }): string {
+  return course.kind ? course.kind : 'phonics';
+}
+
+function courseProgress(account: Account, course: SeedCourse) {
+  const done = account.courseDone.get(course.id) ?? new Set<string>();
+  const next = course.lessons.find((l) => !done.has(l.id));
+  const updated = account.courseUpdatedAt.get(course.id);
+  return {
+    completed: course.lessons.filter((l) => done.has(l.id)).length,
+    total: course.lessons.length,
+    next_lesson_id: next ? next.id : null,
+    ...(next ? { next_lesson_summary: next.title } : {}),
+    ...(updated ? { updated_at: updated } : {}),
+  };
+}
+
+function courseSummary(account: Account, course: SeedCourse) {
+  const { lessons: _lessons, sections: _sections, ...rest } = course as SeedCourse & { sections?: unknown };
+  void _lessons;
+  void _sections;
+  return { ...rest, progress: courseProgress(account, course) };
+}
+
+function courseRecord(account: Account, course: SeedCourse) {
+  const done = account.courseDone.get(course.id) ?? new Set<string>();
+  return {
+    ...course,
+    lessons: course.lessons.map((l) => ({ ...l, completed: done.has(l.id) })),
+    progress: courseProgress(account, course),
+  };
+}
+
+function listenSummary(account: Account, item: SeedListen) {
+  const { segments: _segments, ...rest } = item;
+  void _segments;
+  const progress = account.listenProgress.get(item.id);
+  return progress ? { ...rest, progress } : rest;
+}
+
+function visibleCourses(c: Ctx) {
+  const kinds = kindsFrom(c, 'X-Course-Kinds');
+  return coursesSeed.courses.filter((course) => !kinds || kinds.has(courseKind(course)));
+}
+
+function png(c: Ctx, bytes: Buffer) {
+  return c.body(new Uint8Array(bytes), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' });
+}
+
+function wav(c: Ctx, bytes: Buffer, temporary = false) {
+  const headers: Record<string, string> = { 'Content-Type': 'audio/wav', 'Cache-Control': 'no-store' };
+  if (temporary) headers['x-quorvane-audio-temporary'] = '1';
+  return c.body(new Uint8Array(bytes), 200, headers);
+}
+
+export function registerContent(app: App, s: StandIn): void {
+  app.get('/api/content/home', (c) => {
+    const a = c.get('account');
+    const listenKinds = kindsFrom(c, 'X-Listen-Kinds');
+    const items = listenSeed.items.filter((i) => !listenKinds || listenKinds.has(i.kind));
+    const listen_counts: Record<string, number> = {};
+    for (const i of items) listen_counts[i.kind] = (listen_counts[i.kind] ?? 0) + 1;
+    return c.json({
+      courses: visibleCourses(c).map((course) => courseSummary(a, course)),
+      listen_featured: homeSeed.featured
+        .map((id) => items.find((i) => i.id === id))
+        .filter((i): i is SeedListen => i !== undefined)
+        .map((i) => listenSummary(a, i)),
+      listen_counts,
+      daily_topic: homeSeed.daily_topic,
+      practice_seconds_today: a.practiceSecondsToday,
+      scene_count: scenesSeed.scenes.length,
+      vocab_count: a.vocab.length,
+    });
+  });
+
+  app.get('/api/content/scenes', (c) => c.json({ scenes: scenesSeed.scenes, categories: scenesSeed.categories }));
+
+  app.get('/api/content/scenes/:id/levels', (c) => {
+    const levels = (scenesSeed.levels as Record<string, unknown>)[c.req.param('id')];
+    return levels ? c.json(levels) : fail(c, 404, 'scene_not_found');
+  });
+
+  app.get('/api/content/pictures', (c) => c.json(picturesSeed));
+
+  app.get('/api/content/pictures/:id/image', (c) => {
+    const picture = picturesSeed.pictures.find((p) => p.id === c.req.param('id'));
+    if (!picture) return fail(c, 404, 'picture_not_found');
+    const size = c.req.query('size') === 'thumb' ? [240, 180] : [960, 720];
+    return png(c, scenePng(size[0], size[1], `picture:${picture.id}:${picture.image_rev}`));
+  });
+
+  app.get('/api/content/topics/:id/image', (c) => {
+    if (c.req.param('id') !== homeSeed.daily_topic.id) return fail(c, 404, 'topic_not_found');
+    return png(c, scenePng(960, 540, `topic:${homeSeed.daily_topic.id}`));
+  });
+
+  // ---- listening ----
+
+  app.get('/api/listen', (c) => {
+    const a = c.get('account');
+    const kind = c.req.query('kind');
+    const items = listenSeed.items.filter((i) => !kind || i.kind === kind).map((i) => listenSummary(a, i));
+    return c.json({ items });
+  });
+
+  app.get('/api/listen/:id', (c) => {
+    const item = listenSeed.items.find((i) => i.id === c.req.param('id'));
+    if (!item) return fail(c, 404, 'listen_not_found');
+    const progress = c.get('account').listenProgress.get(item.id);
+    return c.json(progress ? { ...item, progress } : item);
+  });
+
+  app.post('/api/listen/:id/progress', async (c) => {
+    const a = c.get('account');
+    const item = listenSeed.items.find((i) => i.id === c.req.param('id'));
+    if (!item) return fail(c, 404, 'listen_not_found');
+    const body = await jsonBody(c);
+    const segment = body.segment;
+    if (typeof segment !== 'number' || !Number.isInteger(segment) || segment < 1 || segment > item.segment_count) {
+      return fail(c, 400, 'bad_segment');
+    }
+    const completed = body.completed === true;
+    const before = a.listenProgress.get(item.id);
+    a.listenProgress.set(item.id, {
+      last_segment: segment,
+      completed: completed || (before?.completed ?? false),
+      updated_at: new Date(s.state.nowMs()).toISOString(),
+    });
+    if (completed && !a.rewardedListen.has(item.id)) {
+      a.rewardedListen.add(item.id);
+      return c.json({ ok: true, ...grantStars(a, LISTEN_STARS) });
+    }
+    return c.json({ ok: true, stars_granted: 0 });
+  });
+
+  app.get('/api/listen/:id/asset/:name', (c) => {
+    const item = listenSeed.items.find((i) => i.id === c.req.param('id'));
+    const name = c.req.param('name');
+    if (!item || !ASSET_NAME.test(name)) return fail(c, 404, 'asset_not_found');
+    if (name.endsWith('.jpg')) return png(c, scenePng(640, 480, `listen:${item.id}:${name}`));
+    const page = /^s(\d{3})\.mp3$/.exec(name);
+    if (page) {
+      const segment = item.segments[Number(page[1]) - 1];
+      return segment ? wav(c, speechStandIn(segment.en)) : fail(c, 404, 'asset_not_found');
+    }
+    if (name === 'main.mp3') return wav(c, toneWav(item.duration_ms, 330));
+    return fail(c, 404, 'asset_not_found');
+  });
+
+  // ---- courses ----
+
+  app.get('/api/courses', (c) => {
+    const a = c.get('account');
+    return c.json({ courses: visibleCourses(c).map((course) => courseSummary(a, course)) });
+  });
+
+  app.get('/api/courses/:id', (c) => {
+    const course = visibleCourses(c).find((x) => x.id === c.req.param('id'));
+    return course ? c.json(courseRecord(c.get('account'), course)) : fail(c, 404, 'course_not_found');
+  });
+
+  app.post('/api/courses/:id/lessons/:lessonId/complete', (c) => {
+    const a = c.get('account');
+    const course = visibleCourses(c).find((x) => x.id === c.req.param('id'));
+    const lesson = course?.lessons.find((l) => l.id === c.req.param('lessonId'));
+    if (!course || !lesson) return fail(c, 404, 'lesson_not_found');
+    const done = a.courseDone.get(course.id) ?? new Set<string>();
+    const first = !done.has(lesson.id);
+    a.courseDone.set(course.id, new Set([...done, lesson.id]));
+    a.courseUpdatedAt.set(course.id, new Date(s.state.nowMs()).toISOString());
+    const reward = first ? grantStars(a, LESSON_STARS) : { stars_granted: 0 };
+    return c.json({ progress: courseProgress(a, course), ...reward });
+  });
+
+  app.get('/api/courses/:id/asset/:name', (c) => {
+    const course = coursesSeed.courses.find((x) => x.id === c.req.param('id'));
+    const name = c.req.param('name');
+    if (!course || !ASSET_NAME.test(name)) return fail(c, 404, 'asset_not_found');
+    if (name.endsWith('.jpg')) return png(c, scenePng(480, 360, `course:${course.id}:${name}`));
+    return wav(c, speechStandIn(`${course.id}:${name}`));
+  });
+}

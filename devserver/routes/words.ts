@@ -1,0 +1,247 @@
+import { fail, jsonBody, text, type App, type StandIn } from '../context';
+import vocabSeed from '../seed/vocab.json';
+import type { Account } from '../state';
+
+// Word look-up, collected words, favourite sentences and the word-book study
+// with a simple review schedule.
+
+export const WORD_PATTERN = /^[A-Za-z][A-Za-z'-]{0,39}$/;
+/** Seconds until a card comes back after each rating (1 forget, 2 fuzzy, 3 know). */
+export const REVIEW_INTERVAL_S: Record<number, number> = { 1: 60, 2: 600, 3: 86400 };
+export const LIST_LIMIT = 200;
+
+type Entry = (typeof vocabSeed.dictionary)[keyof typeof vocabSeed.dictionary];
+
+function entryOf(word: string): Entry | undefined {
+  return (vocabSeed.dictionary as Record<string, Entry>)[word.toLowerCase()];
+}
+
+function lookup(account: Account, word: string) {
+  const entry = entryOf(word);
+  const collected = account.vocab.find((v) => v.word.toLowerCase() === word.toLowerCase());
+  const base = entry ?? {
+    word,
+    ipa: '',
+    ipa_us: '',
+    meaning_cn: '（演示词典未收录这个词）',
+    senses: [],
+    examples: [],
+    pronunciations: { us: { kind: 'tts' }, gb: { kind: 'tts' } },
+  };
+  return { ...base, meaning_source: 'dictionary', in_vocab: !!collected, vocab_id: collected ? collected.id : null };
+}
+
+function studyToday(account: Account, now: number) {
+  const book = vocabSeed.books.find((b) => b.id === account.settings.current_book_id) ?? null;
+  const due = [...account.study.values()].filter((s) => s.status === 'learning' && s.due_at <= now).length;
+  const newQuota = account.settings.daily_new_words;
+  const vocabStudied = account.vocab.filter((v) => account.study.has(v.word));
+  return {
+    new_quota: newQuota,
+    new_done: account.studyToday.new_done,
+    review_done: account.studyToday.review_done,
+    due_count: due,
+    task_done: account.studyToday.new_done >= Math.min(newQuota, book?.words.length ?? 0) && due === 0,
+    book: book ? { id: book.id, name: book.name } : null,
+    vocab_due_count: vocabStudied.filter((v) => (account.study.get(v.word)?.due_at ?? 0) <= now).length,
+    vocab_new_count: account.vocab.length - vocabStudied.length,
+  };
+}
+
+function card(account: Account, word: string) {
+  const e = lookup(account, word);
+  return {
+    word,
+    is_new: !account.study.has(word),
+    exam_tags: [],
+    pronunciations: e.pronunciations,
+    phonetic: e.ipa,
+    phonetic_us: e.ipa_us,
+    meaning_cn: e.meaning_cn,
+    senses: e.senses,
+    senses_en: [],
+    exchange: [],
+    examples: e.examples,
+  };
+}
+
+export function registerWords(app: App, s: StandIn): void {
+  const now = () => s.state.nowMs();
+
+  app.post('/api/vocab/lookup', async (c) => {
+    const word = text((await jsonBody(c)).word).trim();
+    if (!WORD_PATTERN.test(word)) return fail(c, 400, 'bad_word');
+    return c.json(lookup(c.get('account'), word));
+  });
+
+  app.post('/api/vocab', async (c) => {
+    const a = c.get('account');
+    const body = await jsonBody(c);
+    const word = text(body.word).trim();
+    if (!WORD_PATTERN.test(word)) return fail(c, 400, 'bad_word');
+    const existing = a.vocab.find((v) => v.word.toLowerCase() === word.toLowerCase());
+    if (existing) return c.json({ item: { id: existing.id } });
+    const item = {
+      id: s.state.id(),
+      word: word.toLowerCase(),
+      source_kind: text(body.source_kind) || 'lookup',
+      source_label: text(body.source_label),
+      utterance_id: text(body.utterance_id) || null,
+      example_en: text(body.example_en) || null,
+      example_cn: text(body.example_cn) || null,
+      added_at: now(),
+    };
+    a.vocab = [item, ...a.vocab];
+    return c.json({ item: { id: item.id } });
+  });
+
+  app.get('/api/vocab', (c) => {
+    const a = c.get('account');
+    const items = a.vocab.slice(0, LIST_LIMIT).map((v) => {
+      const e = lookup(a, v.word);
+      return {
+        id: v.id,
+        word: v.word,
+        ipa: e.ipa,
+        ipa_us: e.ipa_us,
+        meaning_cn: e.meaning_cn,
+        source_label: v.source_label,
+        source_kind: v.source_kind,
+        pronunciations: { us: { kind: e.pronunciations.us.kind } },
+      };
+    });
+    return c.json({ items, has_more: a.vocab.length > LIST_LIMIT });
+  });
+
+  app.delete('/api/vocab/:id', (c) => {
+    const a = c.get('account');
+    const id = Number(c.req.param('id'));
+    if (!a.vocab.some((v) => v.id === id)) return fail(c, 404, 'not_found');
+    a.vocab = a.vocab.filter((v) => v.id !== id);
+    return c.json({ ok: true });
+  });
+
+  app.post('/api/favorites', async (c) => {
+    const a = c.get('account');
+    const body = await jsonBody(c);
+    const utteranceId = text(body.utterance_id);
+    if (utteranceId) {
+      // Spoken sentences live on the practice server; the stand-in keeps none.
+      return fail(c, 404, 'utterance_not_found');
+    }
+    const textEn = text(body.text_en).trim();
+    if (!textEn || textEn.length > 500) return fail(c, 400, 'bad_text');
+    if (a.favorites.some((f) => f.text_en === textEn)) return c.json({ already: true });
+    const item = {
+      id: s.state.id(),
+      text_en: textEn,
+      text_cn: typeof body.text_cn === 'string' ? body.text_cn : null,
+      utterance_id: null,
+      source_label: text(body.source_label) || null,
+    };
+    a.favorites = [item, ...a.favorites];
+    return c.json({ already: false, item: { id: item.id } });
+  });
+
+  app.get('/api/favorites', (c) => {
+    const a = c.get('account');
+    const items = a.favorites.slice(0, LIST_LIMIT).map(({ id, text_en, text_cn, utterance_id }) => ({ id, text_en, text_cn, utterance_id }));
+    return c.json({ items, has_more: a.favorites.length > LIST_LIMIT });
+  });
+
+  app.delete('/api/favorites/:id', (c) => {
+    const a = c.get('account');
+    const id = Number(c.req.param('id'));
+    if (!a.favorites.some((f) => f.id === id)) return fail(c, 404, 'not_found');
+    a.favorites = a.favorites.filter((f) => f.id !== id);
+    return c.json({ ok: true });
+  });
+
+  // ---- word-book study ----
+
+  app.get('/api/study/books', (c) => {
+    const a = c.get('account');
+    return c.json({
+      items: vocabSeed.books.map((b) => ({
+        id: b.id,
+        name: b.name,
+        subtitle: b.subtitle,
+        group: b.group,
+        total: b.words.length,
+        learning: b.words.filter((w) => a.study.get(w)?.status === 'learning').length,
+        mastered: b.words.filter((w) => a.study.get(w)?.status === 'mastered').length,
+      })),
+      current_book_id: a.settings.current_book_id,
+      daily_new_words: a.settings.daily_new_words,
+    });
+  });
+
+  app.get('/api/study/today', (c) => c.json(studyToday(c.get('account'), now())));
+
+  app.get('/api/study/queue', (c) => {
+    const a = c.get('account');
+    const limit = Math.max(1, Math.min(100, Number(c.req.query('limit') ?? 30) || 30));
+    const source = c.req.query('source') === 'vocab' ? 'vocab' : 'book';
+    const t = now();
+    let words: string[];
+    if (source === 'vocab') {
+      words = a.vocab.map((v) => v.word).filter((w) => a.study.get(w)?.status !== 'mastered' && (a.study.get(w)?.due_at ?? 0) <= t);
+    } else {
+      const book = vocabSeed.books.find((b) => b.id === a.settings.current_book_id);
+      const due = [...a.study.entries()].filter(([, st]) => st.status === 'learning' && st.due_at <= t).map(([w]) => w);
+      const fresh = (book?.words ?? []).filter((w) => !a.study.has(w));
+      const room = Math.max(0, a.settings.daily_new_words - a.studyToday.new_done);
+      words = [...due, ...fresh.slice(0, room)];
+    }
+    return c.json({ items: words.slice(0, limit).map((w) => card(a, w)), today: studyToday(a, t) });
+  });
+
+  const reviewed = new Set<string>();
+
+  app.post('/api/study/review', async (c) => {
+    const a = c.get('account');
+    const body = await jsonBody(c);
+    const word = text(body.word).trim().toLowerCase();
+    const rating = body.rating;
+    if (!WORD_PATTERN.test(word)) return fail(c, 400, 'bad_word');
+    if (rating !== 1 && rating !== 2 && rating !== 3) return fail(c, 400, 'bad_rating');
+    const reviewId = text(body.review_id);
+    const interval = REVIEW_INTERVAL_S[rating];
+    // A repeated review id is the same answer sent again after a failure: count it once.
+    if (!reviewId || !reviewed.has(`${a.id}:${reviewId}`)) {
+      if (reviewId) reviewed.add(`${a.id}:${reviewId}`);
+      const before = a.study.get(word);
+      if (!before) a.studyToday.new_done += 1;
+      else a.studyToday.review_done += 1;
+      a.study.set(word, { status: 'learning', due_at: now() + interval * 1000, reps: (before?.reps ?? 0) + 1 });
+    }
+    return c.json({ today: studyToday(a, now()), stars: { granted: false, delta: 0 }, due_in_seconds: interval });
+  });
+
+  app.post('/api/study/master', async (c) => {
+    const a = c.get('account');
+    const body = await jsonBody(c);
+    const word = text(body.word).trim().toLowerCase();
+    if (!WORD_PATTERN.test(word) || typeof body.mastered !== 'boolean') return fail(c, 400, 'bad_request');
+    a.study.set(word, { status: body.mastered ? 'mastered' : 'learning', due_at: now(), reps: a.study.get(word)?.reps ?? 0 });
+    return c.json({ today: studyToday(a, now()) });
+  });
+
+  app.get('/api/study/books/:id/words', (c) => {
+    const a = c.get('account');
+    const book = vocabSeed.books.find((b) => b.id === c.req.param('id'));
+    if (!book) return fail(c, 404, 'book_not_found');
+    const status = c.req.query('status') ?? 'unlearned';
+    const offset = Math.max(0, Number(c.req.query('offset') ?? 0) || 0);
+    const limit = Math.max(1, Math.min(200, Number(c.req.query('limit') ?? 50) || 50));
+    const matching = book.words.filter((w) => {
+      const st = a.study.get(w)?.status;
+      return status === 'unlearned' ? !st : st === status;
+    });
+    const page = matching.slice(offset, offset + limit).map((w) => {
+      const e = lookup(a, w);
+      return { word: w, phonetic: e.ipa, phonetic_us: e.ipa_us, meaning: e.meaning_cn, volume: null };
+    });
+    return c.json({ items: page, total: matching.length, next_offset: offset + limit < matching.length ? offset + limit : null });
+  });
+}
