@@ -1,6 +1,19 @@
-import type { ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-// Placeholder slot: replaced by the account state provider.
+import { AuthContext, type AuthContextValue } from './authContext';
+import { createAuthController } from './authController';
+
+export { useAuth, type AuthContextValue, type AuthStatus } from './authContext';
+export { clearNicknamePrompt, consumeNicknamePrompt, markNicknamePromptPending } from './nicknamePrompt';
+
+/** Owns the account state of the app and offers it through `useAuth`. */
 export function AuthProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const [controller] = useState(createAuthController);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const value = useMemo<AuthContextValue>(() => ({ ...snapshot, ...controller.actions }), [snapshot, controller]);
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -1,0 +1,289 @@
+import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+
+import {
+  deleteAccountServer,
+  getSession,
+  hasFreshOfflineCache,
+  loginAccount,
+  logoutServer,
+  phoneLoginAccount,
+  postConsents,
+  RecoverableError,
+  registerAccount,
+  resetPasswordAccount,
+  SessionInvalidError,
+  type AuthResult,
+  type AuthSession,
+  type LoginParams,
+  type PhoneLoginParams,
+  type RegisterParams,
+  type RequiredConsents,
+  type ResetPasswordParams,
+} from '../api/dataApi';
+import { setOnSessionInvalid } from '../api/http';
+import { getToken } from '../api/tokenStore';
+import { showToast } from '../ui/toast';
+import { runAccountCleanup, startAccountCleanup } from './accountCleanup';
+import type { AuthContextValue, AuthStatus } from './authContext';
+import { markNicknamePromptPending } from './nicknamePrompt';
+import { applySignedInSettings } from './signedInSettings';
+
+// The account state machine behind AuthProvider. One controller lives as long
+// as its provider is mounted; every asynchronous continuation carries the
+// generation it was started in and is dropped once that is no longer current.
+
+/** How long the bootstrap waits for the session check before trying the offline copy. */
+export const BOOTSTRAP_FALLBACK_MS = 10000;
+/** How often the session is checked while running on the offline copy. */
+export const OFFLINE_POLL_INTERVAL_MS = 120000;
+/** The offline copy whose freshness lets the app start signed in. */
+export const OFFLINE_START_SCOPE = 'home';
+
+/** Toasts for a session ended by the server, by reason. */
+export const SESSION_END_TOASTS: Readonly<Record<string, string>> = {
+  kicked: '你的账号在其他设备登录,已退出',
+  expired: '登录已过期,请重新登录',
+  banned: '账号已被停用',
+};
+
+export type AuthSnapshot = {
+  status: AuthStatus;
+  user: unknown;
+  lastReason: string | null;
+  requiredConsents: RequiredConsents | null;
+};
+
+export type AuthActions = Omit<AuthContextValue, keyof AuthSnapshot>;
+
+export type AuthController = {
+  getSnapshot: () => AuthSnapshot;
+  subscribe: (listener: () => void) => () => void;
+  actions: AuthActions;
+  /** Installs the session-invalid callback and the foreground listener, then bootstraps. */
+  start: () => void;
+  /** Ends timers and listeners; late answers are dropped. */
+  dispose: () => void;
+};
+
+function message(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+export function createAuthController(): AuthController {
+  let snapshot: AuthSnapshot = { status: 'bootstrapping', user: null, lastReason: null, requiredConsents: null };
+  const listeners = new Set<() => void>();
+  let generation = 0;
+  let settled = -1;
+  let bootTimer: ReturnType<typeof setTimeout> | null = null;
+  let pollTimer: ReturnType<typeof setInterval> | null = null;
+  let appState: NativeEventSubscription | null = null;
+
+  function update(patch: Partial<AuthSnapshot>): void {
+    const prev = snapshot;
+    snapshot = { ...prev, ...patch };
+    if (snapshot.status === 'unauthenticated') stopPoll();
+    if (snapshot.status === 'authenticated' && prev.status !== 'authenticated') void applySignedInSettings();
+    for (const listener of Array.from(listeners)) listener();
+  }
+
+  function stopPoll(): void {
+    if (pollTimer) clearInterval(pollTimer);
+    pollTimer = null;
+  }
+
+  function clearBootTimer(): void {
+    if (bootTimer) clearTimeout(bootTimer);
+    bootTimer = null;
+  }
+
+  function enterConsent(required: RequiredConsents): void {
+    update({ requiredConsents: required, status: 'consent_required' });
+  }
+
+  function applySession(session: AuthSession): void {
+    if (session.needs_consent) enterConsent(session.required_consents);
+    else update({ status: 'authenticated' });
+  }
+
+  function startPoll(g: number): void {
+    stopPoll();
+    pollTimer = setInterval(() => {
+      getSession().then(
+        (session) => {
+          if (g !== generation) return;
+          stopPoll();
+          if (session.needs_consent) enterConsent(session.required_consents);
+        },
+        (err: unknown) => {
+          // A refused session has been ended by the session-invalid callback;
+          // any other failure keeps the poll going.
+          if (err instanceof SessionInvalidError && g === generation) stopPoll();
+        },
+      );
+    }, OFFLINE_POLL_INTERVAL_MS);
+  }
+
+  async function offlineFallback(g: number): Promise<void> {
+    if (g !== generation || settled === g) return;
+    let fresh = false;
+    try {
+      fresh = await hasFreshOfflineCache(OFFLINE_START_SCOPE);
+    } catch {
+      fresh = false;
+    }
+    if (g !== generation || settled === g) return;
+    settled = g;
+    if (fresh) {
+      update({ status: 'authenticated' });
+      startPoll(g);
+    } else {
+      update({ status: 'recoverable_error' });
+    }
+  }
+
+  async function bootstrap(): Promise<void> {
+    generation += 1;
+    const g = generation;
+    update({ status: 'bootstrapping' });
+    stopPoll();
+    clearBootTimer();
+    bootTimer = setTimeout(() => {
+      bootTimer = null;
+      if (g === generation) void offlineFallback(g);
+    }, BOOTSTRAP_FALLBACK_MS);
+    try {
+      const token = await getToken();
+      if (token) {
+        const session = await getSession();
+        if (g === generation) {
+          // A late confirmation wins even after the fallback has decided.
+          settled = g;
+          stopPoll();
+          applySession(session);
+        }
+      } else if (g === generation) {
+        settled = g;
+        update({ status: 'unauthenticated' });
+      }
+    } catch (err) {
+      if (g === generation) {
+        if (err instanceof SessionInvalidError) {
+          settled = g;
+          stopPoll();
+          update({ status: 'unauthenticated' });
+        } else if (err instanceof RecoverableError) {
+          await offlineFallback(g);
+        } else if (settled !== g) {
+          console.warn('[account] session check failed', message(err));
+          settled = g;
+          update({ status: 'recoverable_error' });
+        }
+      }
+    } finally {
+      if (g === generation) clearBootTimer();
+    }
+  }
+
+  function onSessionInvalid(reason: string): void {
+    startAccountCleanup();
+    generation += 1;
+    update({ lastReason: reason, user: null, status: 'unauthenticated' });
+    const toast = SESSION_END_TOASTS[reason];
+    if (toast) showToast(toast, 'info');
+  }
+
+  function onAppState(next: AppStateStatus): void {
+    if (next !== 'active' || snapshot.status !== 'authenticated') return;
+    const g = generation;
+    getSession().then(
+      (session) => {
+        if (g === generation && snapshot.status === 'authenticated' && session.needs_consent) {
+          enterConsent(session.required_consents);
+        }
+      },
+      () => {
+        // A refused session has already been ended by the session-invalid callback.
+      },
+    );
+  }
+
+  function signedIn(result: AuthResult): void {
+    update({ user: result.user, lastReason: null, status: 'authenticated' });
+  }
+
+  async function endSession(extra: Partial<AuthSnapshot>): Promise<void> {
+    const failures = await runAccountCleanup();
+    generation += 1;
+    update({ ...extra, user: null, status: 'unauthenticated' });
+    // The account is signed out either way; a failed local step still reaches the caller.
+    if (failures.length > 0) throw failures[0];
+  }
+
+  const actions: AuthActions = {
+    async login(params: LoginParams) {
+      signedIn(await loginAccount(params));
+    },
+    async phoneLogin(params: PhoneLoginParams) {
+      const result = await phoneLoginAccount(params);
+      if (result.nickname_seeded) markNicknamePromptPending();
+      signedIn(result);
+    },
+    async register(params: RegisterParams) {
+      const result = await registerAccount(params);
+      if (result.nickname_seeded) markNicknamePromptPending();
+      signedIn(result);
+    },
+    async resetPassword(params: ResetPasswordParams) {
+      signedIn(await resetPasswordAccount(params));
+    },
+    async logout() {
+      await logoutServer();
+      await endSession({});
+    },
+    async deleteAccount() {
+      await deleteAccountServer();
+      await endSession({ requiredConsents: null });
+    },
+    retry() {
+      void bootstrap();
+    },
+    async acceptRequiredConsents() {
+      const required = snapshot.requiredConsents;
+      if (!required) return;
+      const g = generation;
+      await postConsents(required);
+      if (g !== generation) return;
+      update({ requiredConsents: null, status: 'authenticated' });
+    },
+    async declineRequiredConsents() {
+      update({ requiredConsents: null });
+      await actions.logout();
+    },
+  };
+
+  return {
+    getSnapshot: () => snapshot,
+    subscribe(listener) {
+      const entry = () => listener();
+      listeners.add(entry);
+      return () => {
+        listeners.delete(entry);
+      };
+    },
+    actions,
+    start() {
+      setOnSessionInvalid(onSessionInvalid);
+      appState?.remove();
+      appState = AppState.addEventListener('change', onAppState);
+      void bootstrap();
+    },
+    dispose() {
+      generation += 1;
+      clearBootTimer();
+      stopPoll();
+      appState?.remove();
+      appState = null;
+      setOnSessionInvalid(null);
+    },
+  };
+}

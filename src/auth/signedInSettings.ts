@@ -1,0 +1,21 @@
+import { getSettings } from '../api/dataApi';
+import { restorePracticeReminder } from '../home/practiceReminder';
+import { setTtsVoiceFingerprint, setWordAudioSource, setWordAudioVersion } from '../media/ttsCache';
+
+/**
+ * Reads the user's settings once and hands them to the services that mirror
+ * them on the device. Never fails: a failure only leaves the old values.
+ */
+export async function applySignedInSettings(): Promise<void> {
+  try {
+    const settings = await getSettings();
+    restorePracticeReminder(settings.reminder_enabled, settings.reminder_time).catch((err: unknown) => {
+      console.warn('[account] reminder restore failed', err instanceof Error ? err.message : err);
+    });
+    setTtsVoiceFingerprint(settings.voice_id, settings.speech_speed);
+    setWordAudioVersion(settings.word_audio_version as string | number | null | undefined);
+    setWordAudioSource(settings.word_audio_source);
+  } catch (err) {
+    console.warn('[account] settings not applied', err instanceof Error ? err.message : err);
+  }
+}
