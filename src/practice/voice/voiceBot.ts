@@ -1,0 +1,28 @@
+// The phone's voice-bot client: the small-WebRTC transport over the native
+// WebRTC layer, with the app's own microphone manager.
+import { PipecatClient, type Transport } from '@pipecat-ai/client-js';
+import { RNSmallWebRTCTransport } from '@pipecat-ai/react-native-small-webrtc-transport';
+import { pipecatCallbacks } from './pipecatCallbacks';
+import type { VoiceBot, VoiceBotCallbacks } from './voiceBotSeam';
+import { WebRTCMediaManager } from './WebRTCMediaManager';
+
+export function createVoiceBot(callbacks: VoiceBotCallbacks): VoiceBot {
+  const mediaManager = new WebRTCMediaManager();
+  // The phone transport's device records name the kind "audio" too, which the
+  // browser's device type lacks; the transport is the client's all the same.
+  const transport = new RNSmallWebRTCTransport({ mediaManager }) as unknown as Transport;
+  const client = new PipecatClient({
+    transport,
+    enableMic: false,
+    enableCam: false,
+    callbacks: pipecatCallbacks(callbacks),
+  });
+  return {
+    connect: async ({ endpoint, headers }) => {
+      await client.connect({ webrtcRequestParams: { endpoint, headers } });
+    },
+    disconnect: () => client.disconnect(),
+    enableMic: (on) => client.enableMic(on),
+    hasMicTrack: () => mediaManager.hasAudioTrack(),
+  };
+}
