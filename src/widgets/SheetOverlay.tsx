@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, spacing } from '../ui/theme';
+
+/** Stacking order of the learning sheets above their host's content. */
+export const SHEET_Z_INDEX = 60;
+/** The sheet grows to at most this share of the screen's height. */
+export const SHEET_MAX_HEIGHT = '85%';
+
+export type SheetOverlayProps = {
+  testID: string;
+  /** Accessibility label of the dimmed area above the sheet. */
+  closeLabel: string;
+  onClose: () => void;
+  children: ReactNode;
+};
+
+/**
+ * A dimmed layer over the host with a sheet at its bottom. The dimmed area is
+ * the one way to close; accessibility focus stays inside the layer.
+ */
+export function SheetOverlay({ testID, closeLabel, onClose, children }: SheetOverlayProps) {
+  return (
+    <View testID={testID} style={styles.layer} accessibilityViewIsModal>
+      <Pressable
+        testID={`${testID}-backdrop`}
+        style={styles.backdrop}
+        accessibilityRole="button"
+        accessibilityLabel={closeLabel}
+        onPress={onClose}
+      />
+      <View style={styles.sheet}>
+        <View style={styles.handle} />
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: SHEET_Z_INDEX,
+    elevation: SHEET_Z_INDEX,
+    backgroundColor: colors.overlayDim,
+    justifyContent: 'flex-end',
+  },
+  backdrop: { flex: 1 },
+  sheet: {
+    maxHeight: SHEET_MAX_HEIGHT,
+    backgroundColor: colors.card,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.xxl,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: colors.line2,
+    marginBottom: spacing.md,
+  },
+});
