@@ -37,6 +37,7 @@ export * from './courses';
 export * from './assist';
 export * from './pronunciation';
 export * from './wordDetail';
+export * from './practiceTurns';
 
 export type * from '../listen/listenRecords';
 export type * from '../courses/courseRecords';
