@@ -12,7 +12,7 @@ function env(value: string | undefined): string | undefined {
 const SERVER = env(process.env.EXPO_PUBLIC_SERVER_BASE_URL) ?? DEV_SERVER_BASE_URL;
 
 const config: ExpoConfig = {
-  name: '说说英语',
+  name: '嘟啾口语',
   slug: 'talmo',
   version: '0.0.1',
   orientation: 'portrait',
