@@ -1,16 +1,10 @@
+import type { LevelUpInfo } from '../../api/practice';
 import type { LadderRow } from './ladder';
+
+export type { LevelUpInfo };
 
 // Pure rules of the level-up notices: the queue and the notice a server
 // answer with levels before and after gives.
-
-export type LevelUpInfo = {
-  from: number;
-  to: number;
-  /** Title of the level reached; empty when the ladder lacks the level. */
-  title: string;
-  /** What the level unlocks; empty when the ladder lacks the level. */
-  unlock: string;
-};
 
 export type LevelUpQueue = readonly LevelUpInfo[];
 
