@@ -1,0 +1,79 @@
+// The app's own record of what the practice voice client stands on.
+import { API_TOKEN, offerUrlWithToken } from '../../api/config';
+import {
+  addFavorite,
+  changeTopic,
+  createSession,
+  deleteFavorite,
+  finishSession,
+  getChatHistory,
+  getHome,
+  getSettings,
+  resumeSession,
+  sayText,
+  sendTurn,
+  startReplay,
+  stopReplay,
+  type ReplayTargetBody,
+} from '../../api/dataApi';
+import { getToken } from '../../api/tokenStore';
+import { setInCall } from '../../media/audioMode';
+import {
+  activeReplayId,
+  FORCE_CLEAR,
+  onReplayEvent,
+  releaseDeferredPlayers,
+  setInCallReplay,
+  setVoiceCommunicationPlayback,
+  stopPlayback,
+  type ReplayEvent,
+} from '../../media/audioService';
+import { remainingSeconds } from '../../media/recorder';
+import { stageOpenForMode } from '../../partner/stagePrefs';
+import { assertWebRTCNativeModule, declareCallAudioMode, releaseCallAudioMode } from './nativeWebRTC';
+import { showSystemAlert } from './systemAlert';
+import type { ChatHistoryItem, SessionResult } from './types';
+import { createVoiceBot } from './voiceBot';
+import type { VoiceClientDeps } from './voiceClientDeps';
+
+export function appVoiceClientDeps(): VoiceClientDeps {
+  return {
+    createVoiceBot,
+    api: {
+      getSettings,
+      getHome,
+      createSession: (params, options) => createSession(params as Parameters<typeof createSession>[0], options),
+      resumeSession,
+      finishSession: async (sessionId) => (await finishSession(sessionId)) as unknown as SessionResult,
+      getChatHistory: async (limit) => (await getChatHistory(limit)) as unknown as ChatHistoryItem[],
+      addFavorite: async (utteranceId) => {
+        const reply = (await addFavorite(utteranceId)) as { item?: { id?: string | number } };
+        return { item: { id: reply?.item?.id ?? '' } };
+      },
+      deleteFavorite,
+      startReplay: (sessionId, replayId, target) => startReplay(sessionId, replayId, target as ReplayTargetBody),
+      stopReplay,
+      sendTurnSignal: (action, sessionId, timeoutMs) => sendTurn(action, sessionId, timeoutMs),
+      sayText,
+      changeTopic,
+    },
+    audio: {
+      stopPlayback,
+      forceClearInCallReplay: () => setInCallReplay(null, FORCE_CLEAR),
+      activeReplayId,
+      onReplayEvent: (message) => onReplayEvent(message as ReplayEvent),
+      setVoiceCommunicationPlayback,
+      releaseDeferredPlayers,
+      setInCall,
+    },
+    native: { assertWebRTCNativeModule, declareCallAudioMode, releaseCallAudioMode },
+    getToken,
+    appToken: API_TOKEN,
+    offerUrl: offerUrlWithToken,
+    stageOpenForMode,
+    // The partner art store is not part of the app yet: no greeting wave to wait for.
+    greetWaveMs: () => null,
+    remainingSeconds,
+    showAlert: showSystemAlert,
+  };
+}
