@@ -17,12 +17,12 @@ export type AccountCleanupStep = {
 };
 
 export const ACCOUNT_CLEANUP_STEPS: readonly AccountCleanupStep[] = [
-  { name: 'practice reminder', kind: 'device', run: cancelPracticeReminder },
-  { name: 'offline read cache', kind: 'device', run: clearOfflineReadCache },
-  { name: 'spoken-audio cache', kind: 'device', run: clearTtsCache },
+  { name: 'practice reminder', kind: 'device', run: () => cancelPracticeReminder() },
+  { name: 'offline read cache', kind: 'device', run: () => clearOfflineReadCache() },
+  { name: 'spoken-audio cache', kind: 'device', run: () => clearTtsCache() },
   // The partner cache (resetPartnerCache) joins here, before the course map.
-  { name: 'course map', kind: 'memory', run: clearCourseCache },
-  { name: 'nickname prompt', kind: 'memory', run: clearNicknamePrompt },
+  { name: 'course map', kind: 'memory', run: () => clearCourseCache() },
+  { name: 'nickname prompt', kind: 'memory', run: () => clearNicknamePrompt() },
 ];
 
 function warn(step: AccountCleanupStep, err: unknown): void {
