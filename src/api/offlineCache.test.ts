@@ -79,6 +79,14 @@ test('a stored read is served a day later without a network, with one toast per 
   expect(offlineToasts()).toHaveLength(2);
 });
 
+test('the first offline toast shows even on a clock that started less than 3000 ms ago', async () => {
+  jest.setSystemTime(1000);
+  await AsyncStorage.setItem(keyOf('token-a', 'home'), JSON.stringify({ savedAt: 500, value: feed }));
+  server.on('GET', HOME, { fail: 'offline' });
+  await getHome();
+  expect(offlineToasts()).toHaveLength(1);
+});
+
 describe('which failures are answered from the copy', () => {
   beforeEach(async () => {
     await AsyncStorage.setItem(keyOf('token-a', 'home'), JSON.stringify({ savedAt: Date.now() - 1000, value: feed }));
