@@ -409,3 +409,13 @@ export const fileSystemLegacyModule = {
   createUploadTask: (url: string, uri: string, o?: Record<string, unknown>) =>
     fileSystemFake.createUploadTask(url, uri, o),
 };
+
+/**
+ * Lets pending promise chains over the fake file system (downloads, moves,
+ * listings) run to their end on fake timers, after advancing `ms`.
+ */
+export async function flushMedia(ms = 0): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+  for (let i = 0; i < 40; i += 1) await Promise.resolve();
+  await jest.advanceTimersByTimeAsync(0);
+}
