@@ -103,7 +103,7 @@ export function ShadowingSheet({
       if (before && before.uri !== take.uri) void deleteTake(before);
       keptRef.current = take;
       setKept(take);
-      setResult(answer);
+      setResult({ ...answer, words: Array.isArray(answer.words) ? answer.words : [] });
       setPhase('done');
     },
     [fail, textEn],
@@ -314,9 +314,9 @@ function WordTip({ word }: { word: PronWord }) {
           <PlayGlyph playKey={ttsPlaybackKey(request)} color={colors.white} size={11} />
         </Pressable>
       </View>
-      {word.phonemes.length > 0 ? (
+      {(word.phonemes ?? []).length > 0 ? (
         <View style={styles.chips}>
-          {word.phonemes.map((p, i) => {
+          {(word.phonemes ?? []).map((p, i) => {
             const tone = gradeTone(p.score);
             return (
               <Text key={`${i}-${p.phoneme}`} style={[styles.phoneme, { backgroundColor: tone.bg, color: tone.fg }]}>

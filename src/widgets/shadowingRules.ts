@@ -40,8 +40,9 @@ export function scoringFailureText(error: unknown): string {
 /** An answer with no overall score and no words scored nothing. */
 export const EMPTY_SCORING_TEXT = '没听清你读的这句，对照句子再读一遍试试';
 
-export function isEmptyScoring(result: PronunciationResult): boolean {
-  return result.pronunciation == null && (result.words ?? []).length === 0;
+export function isEmptyScoring(result: PronunciationResult | null | undefined): boolean {
+  if (!result || typeof result !== 'object') return true;
+  return result.pronunciation == null && !(Array.isArray(result.words) && result.words.length > 0);
 }
 
 /** Recorder failures shown in the sheet; "permission_denied" is a toast instead. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { audioFake } from '../../test/fakes/audioPlayer';
 import { collectToasts } from '../../test/fakes/fakeServer';
@@ -135,7 +135,7 @@ describe('TalkBar', () => {
   ] as const)('%s, muted %s: "%s"', (conn, muted, text, spinner, dim) => {
     render(<TalkBar conn={conn} label="按住说话" muted={muted} />);
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.UNSAFE_queryAllByType(require('react-native').ActivityIndicator).length > 0).toBe(spinner);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator).length > 0).toBe(spinner);
     expect(opacity()).toBe(dim);
     expect(screen.queryByText('🔇') !== null).toBe(conn === 'connected' && muted);
     expect(screen.queryByTestId('mic-icon') !== null).toBe(conn === 'connected' && !muted);
