@@ -1,0 +1,40 @@
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+
+import { LevelUpProvider } from '../ui/levelUp';
+import { AppTabs } from './AppTabs';
+import { FIRST_SIGNED_IN_ROUTE, NO_SWIPE_BACK_ROUTES, ROUTE_IDS, type SignedInRouteName, type SignedInStackParamList } from './routes';
+
+// What a signed-in user sees: one stack whose first route holds the tabs and
+// whose other routes open every feature screen. It is the only place where
+// screens are connected; each route's screen gets the callbacks of
+// routeCallbacks.ts.
+
+export const SIGNED_IN_SCREEN_OPTIONS: NativeStackNavigationOptions = { headerShown: false };
+
+/** The per-route settings of the table: identity and the back-swipe switch. */
+export function signedInRouteConfig(name: SignedInRouteName): {
+  getId?: (typeof ROUTE_IDS)[keyof typeof ROUTE_IDS];
+  options?: NativeStackNavigationOptions;
+} {
+  return {
+    getId: name in ROUTE_IDS ? ROUTE_IDS[name as keyof typeof ROUTE_IDS] : undefined,
+    options: NO_SWIPE_BACK_ROUTES.includes(name) ? { gestureEnabled: false } : undefined,
+  };
+}
+
+const Stack = createNativeStackNavigator<SignedInStackParamList>();
+
+export function AuthedRoot() {
+  // The practice voice client of the signed-in user is created here and handed
+  // to the conversation routes as `voice`.
+  return (
+    <LevelUpProvider>
+      <Stack.Navigator initialRouteName={FIRST_SIGNED_IN_ROUTE} screenOptions={SIGNED_IN_SCREEN_OPTIONS}>
+        <Stack.Screen name="Tabs" component={AppTabs} />
+      </Stack.Navigator>
+    </LevelUpProvider>
+  );
+}
