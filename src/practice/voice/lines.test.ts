@@ -1,0 +1,224 @@
+import {
+  appendBotText,
+  applyBotUtterance,
+  applyPronunciationResult,
+  applyUserFeedback,
+  historyToMessages,
+  markUserLineFailed,
+  mergePronunciationStatus,
+  prependHistory,
+} from './lines';
+import type { ChatHistoryItem, ChatMessage, PronunciationResultRecord } from './types';
+
+const ids = () => {
+  let n = 0;
+  return () => `t${++n}`;
+};
+
+const user = (id: string, text: string, extra: Partial<ChatMessage> = {}): ChatMessage => ({
+  id,
+  role: 'user',
+  text,
+  ...extra,
+});
+
+const score = (pronunciation: number | null): PronunciationResultRecord => ({
+  pronunciation,
+  accuracy: 80,
+  fluency: 70,
+  completeness: 90,
+  prosody: 60,
+  scorer: 'azure',
+  fallback: false,
+  words: [],
+});
+
+describe('appendBotText', () => {
+  test.each([
+    ['Hello', 'there', 'Hello there'],
+    ['Hello ', 'there', 'Hello there'],
+    ['Hello', ' there', 'Hello there'],
+    ['', 'there', 'there'],
+    ['Hi,', 'you', 'Hi, you'],
+  ])('%j + %j gives %j', (before, piece, after) => {
+    const lines: ChatMessage[] = [{ id: 'b', role: 'bot', text: before, streaming: true }];
+    expect(appendBotText(lines, piece)[0].text).toBe(after);
+  });
+
+  test('a prefilled line ignores streamed text; a finished line starts a new one', () => {
+    const prefilled: ChatMessage[] = [{ id: 'b', role: 'bot', text: 'Whole line.', streaming: true, prefilled: true }];
+    expect(appendBotText(prefilled, 'piece')).toBe(prefilled);
+    const done: ChatMessage[] = [{ id: 'b', role: 'bot', text: 'Done.', streaming: false }];
+    const next = appendBotText(done, 'New', ids());
+    expect(next.map((l) => [l.id, l.text, l.streaming])).toEqual([
+      ['b', 'Done.', false],
+      ['t1', 'New', true],
+    ]);
+    expect(done[0].text).toBe('Done.');
+  });
+});
+
+test.each([
+  [undefined, 'pending', 'pending'],
+  ['pending', 'skipped', 'skipped'],
+  ['pending', undefined, 'pending'],
+  ['failed', 'pending', 'failed'],
+  ['skipped', 'failed', 'skipped'],
+] as const)('mergePronunciationStatus(%s, %s) is %s', (current, incoming, merged) => {
+  expect(mergePronunciationStatus(current, incoming)).toBe(merged);
+});
+
+describe('matching results to learner lines', () => {
+  const twice: ChatMessage[] = [
+    user('a', 'I like tea.'),
+    { id: 'x', role: 'bot', text: 'Nice.' },
+    user('b', 'I like tea. '),
+    user('c', 'still talking', { interim: true }),
+  ];
+
+  test('feedback goes to the newest equal line, a score to the oldest equal line without one', () => {
+    const feedback = { grammar: 90, translation: '我喜欢茶。', tip: '' };
+    const afterFeedback = applyUserFeedback(twice, ' I like tea.', feedback, 'u-b', 'pending');
+    expect(afterFeedback[2]).toMatchObject({ id: 'b', feedback, utteranceId: 'u-b', pronunciationStatus: 'pending' });
+    expect(afterFeedback[0].feedback).toBeUndefined();
+    // Replaced, not changed in place.
+    expect(twice[2].feedback).toBeUndefined();
+    expect(afterFeedback[0]).toBe(twice[0]);
+
+    const afterScore = applyPronunciationResult(afterFeedback, 'I like tea.', score(88), undefined);
+    expect(afterScore[0].pronunciationResult?.pronunciation).toBe(88);
+    expect(afterScore[2].pronunciationResult).toBeUndefined();
+    const second = applyPronunciationResult(afterScore, 'I like tea.', score(70), undefined);
+    expect(second[2].pronunciationResult?.pronunciation).toBe(70);
+    const third = applyPronunciationResult(second, 'I like tea.', score(60), undefined);
+    expect(third[2].pronunciationResult?.pronunciation).toBe(60);
+  });
+
+  test('an id wins over the text; without any equal text the newest final line is scored', () => {
+    const byId = applyPronunciationResult(
+      [user('a', 'One', { utteranceId: 'u1' }), user('b', 'Two')],
+      'Two',
+      score(50),
+      'u1',
+    );
+    expect(byId[0].pronunciationResult?.pronunciation).toBe(50);
+    const fallback = applyPronunciationResult(twice, 'Something else', score(40), 'u9');
+    expect(fallback[2]).toMatchObject({ pronunciationResult: score(40), utteranceId: 'u9' });
+    expect(applyPronunciationResult([{ id: 'x', role: 'bot', text: 'Hi' }], 'Hi', score(1), undefined)).toEqual([
+      { id: 'x', role: 'bot', text: 'Hi' },
+    ]);
+  });
+
+  test.each([
+    ['pending', 'skipped'],
+    ['failed', 'failed'],
+    [undefined, 'skipped'],
+  ] as const)('a result without a score on a %s line leaves it %s', (before, after) => {
+    const lines = [user('a', 'Hi', before ? { pronunciationStatus: before } : {})];
+    expect(applyPronunciationResult(lines, 'Hi', score(null), undefined)[0].pronunciationStatus).toBe(after);
+  });
+
+  test('feedback with no equal open line goes to the newest line without feedback', () => {
+    const lines = [user('a', 'First'), user('b', 'Second', { feedback: { grammar: 1, translation: '', tip: '' } })];
+    const next = applyUserFeedback(lines, 'Other', { grammar: 5, translation: '', tip: '' }, undefined, undefined);
+    expect(next[0].feedback?.grammar).toBe(5);
+  });
+
+  test('failures mark the line by id or newest equal text', () => {
+    const lines = [user('a', 'Hi'), user('b', 'Hi'), user('c', 'Yo', { pronunciationStatus: 'pending' })];
+    expect(markUserLineFailed(lines, 'pronunciation', 'Yo', undefined)[2].pronunciationStatus).toBe('failed');
+    const feedbackFailed = markUserLineFailed(lines, 'feedback', 'Hi', undefined);
+    expect(feedbackFailed[1].feedbackStatus).toBe('failed');
+    expect(feedbackFailed[0].feedbackStatus).toBeUndefined();
+    expect(markUserLineFailed(lines, 'feedback', 'Nope', undefined)).toBe(lines);
+  });
+});
+
+test('a whole partner line replaces a streaming one or is appended', () => {
+  const streaming: ChatMessage[] = [{ id: 'b', role: 'bot', text: 'Hel', streaming: true }];
+  expect(applyBotUtterance(streaming, '  Hello there. ', 'u1', true)[0]).toEqual({
+    id: 'b',
+    role: 'bot',
+    text: 'Hello there.',
+    streaming: true,
+    prefilled: true,
+    utteranceId: 'u1',
+  });
+  const added = applyBotUtterance([user('a', 'Hi')], 'Answer', undefined, false, ids());
+  expect(added[1]).toEqual({ id: 't1', role: 'bot', text: 'Answer', streaming: false, prefilled: true });
+});
+
+describe('chat history', () => {
+  const items: ChatHistoryItem[] = [
+    {
+      utterance_id: 'u1',
+      role: 'user',
+      text: 'I went home.',
+      translation: '',
+      favorite_id: null,
+      pronunciation_status: 'done',
+      text_status: 'failed',
+      feedback: { grammar: null, translation: 'x', tip: 'y' },
+      pronunciation: {
+        pronunciation: 70,
+        accuracy: 71,
+        fluency: 72,
+        completeness: 73,
+        prosody: null,
+        scorer: 'whisper',
+        fallback: true,
+      },
+    },
+    {
+      utterance_id: 'u2',
+      role: 'bot',
+      text: 'Welcome back.',
+      translation: '欢迎回来。',
+      favorite_id: 7,
+      pronunciation_status: 'pending',
+      feedback: { grammar: 80 },
+    },
+  ];
+
+  test('history items become lines', () => {
+    expect(historyToMessages(items)).toEqual([
+      {
+        id: 'hist-u1',
+        role: 'user',
+        text: 'I went home.',
+        utteranceId: 'u1',
+        favoriteId: null,
+        pronunciationStatus: 'skipped',
+        feedbackStatus: 'failed',
+        pronunciationResult: {
+          pronunciation: 70,
+          accuracy: 71,
+          fluency: 72,
+          completeness: 73,
+          prosody: null,
+          words: [],
+          scorer: 'llm',
+          fallback: true,
+        },
+      },
+      {
+        id: 'hist-u2',
+        role: 'bot',
+        text: 'Welcome back.',
+        utteranceId: 'u2',
+        favoriteId: 7,
+        translation: '欢迎回来。',
+        pronunciationStatus: 'pending',
+        feedback: { grammar: 80, translation: '', tip: '' },
+      },
+    ]);
+  });
+
+  test('prependHistory puts only new history lines in front', () => {
+    const history = historyToMessages(items);
+    const live: ChatMessage[] = [history[1], { id: 'm5', role: 'bot', text: 'Hi', streaming: true }];
+    expect(prependHistory(live, history).map((l) => l.id)).toEqual(['hist-u1', 'hist-u2', 'm5']);
+    expect(prependHistory(live, [history[1]])).toBe(live);
+    expect(prependHistory(live, [])).toBe(live);
+  });
+});
