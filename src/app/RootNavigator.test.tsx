@@ -177,7 +177,7 @@ describe('RootNavigator practice-reminder taps', () => {
     expect(navigate).not.toHaveBeenCalled();
     await view.setStatus('authenticated');
     expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith('Tabs', { screen: 'HomeTab' });
+    expect(navigate).toHaveBeenCalledWith('Tabs', { screen: 'HomeTab' }, { pop: true });
     expect(currentRoute()).toBe('HomeTab');
   });
 

@@ -62,7 +62,8 @@ export function RootNavigator() {
   const [reminders] = useState(() =>
     createReminderRouter({
       isReady: () => navigationRef.isReady(),
-      openHome: () => navigationRef.navigate('Tabs', { screen: HOME_TAB }),
+      // Screens stacked above the tabs close, so the home tab is what shows.
+      openHome: () => navigationRef.navigate('Tabs', { screen: HOME_TAB }, { pop: true }),
     }),
   );
 

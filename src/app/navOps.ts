@@ -42,6 +42,7 @@ export function navOps(navigation: NavigationLike): NavOps {
     popTo: (t, options) =>
       navigation.dispatch(StackActions.popTo(t.name, t.params, { merge: options?.merge ?? false })),
     popToTop: () => navigation.dispatch(StackActions.popToTop()),
-    switchTab: (tab) => navigation.dispatch(CommonActions.navigate('Tabs', { screen: tab })),
+    switchTab: (tab) =>
+      navigation.dispatch(CommonActions.navigate('Tabs', { screen: tab }, { pop: true })),
   };
 }
