@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import type { ConnState } from '../practice/voice/types';
 import { colors, fonts, gradients } from '../ui/theme';
 import { MicIcon } from './MicIcon';
 
 /** The practice voice client's connection state, as the talk bar reads it. */
-export type TalkBarConn = 'idle' | 'connecting' | 'connected' | 'error' | 'mic_denied';
+export type TalkBarConn = ConnState;
 
 export type TalkBarVariant = 'coral' | 'blue' | 'amber';
 
@@ -13,7 +14,7 @@ export const TALK_BAR_HEIGHT = 56;
 export const TALK_BAR_DIMMED_OPACITY = 0.75;
 export const TALK_BAR_ICON_SIZE = 22;
 
-type Look = { gradient: readonly string[]; shadow: string };
+type Look = { gradient: readonly [string, string, ...string[]]; shadow: string };
 
 export function talkBarLook(variant: TalkBarVariant | undefined): Look {
   if (variant === 'blue') return { gradient: gradients.blue, shadow: colors.blue };
@@ -33,13 +34,12 @@ export function TalkBar({ conn, variant = 'coral', label, muted = false }: TalkB
   const look = talkBarLook(variant);
   const connected = conn === 'connected';
   const dimmed = !connected || muted;
-  const stops = look.gradient as unknown as [string, string, ...string[]];
   return (
     <View
       testID="talk-bar"
       style={[styles.shadow, { shadowColor: look.shadow, opacity: dimmed ? TALK_BAR_DIMMED_OPACITY : 1 }]}
     >
-      <LinearGradient colors={stops} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.bar}>
+      <LinearGradient colors={look.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.bar}>
         {connected ? (
           <>
             {muted ? (

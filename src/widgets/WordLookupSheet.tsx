@@ -219,7 +219,7 @@ function EntryScroll({ children }: { children: ReactNode }) {
         <LinearGradient
           testID="lookup-fade"
           pointerEvents="none"
-          colors={gradients.cardFade as unknown as [string, string]}
+          colors={gradients.cardFade}
           style={styles.fade}
         />
       ) : null}
@@ -242,7 +242,7 @@ function CollectButton({
     return (
       <Pressable accessibilityRole="button" testID="lookup-collect" onPress={onAdd} disabled={busy}>
         <LinearGradient
-          colors={gradients.violetCta as unknown as [string, string]}
+          colors={gradients.violetCta}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={styles.collect}
