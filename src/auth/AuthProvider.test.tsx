@@ -275,6 +275,18 @@ describe('an ended session', () => {
     expect(log).toHaveLength(5);
   });
 
+  test('settings that arrive after the session ended are not applied', async () => {
+    notificationsFake.permission = 'granted';
+    server.on('GET', '/api/me/settings', delayed(2000, { body: SETTINGS }));
+    await signedIn();
+    await act(async () => {
+      await handleResponse(401, { detail: { reason: 'invalid' } }, TOKEN).catch(() => undefined);
+    });
+    await advance(2000);
+    expect(notificationsFake.scheduled.size).toBe(0);
+    expect(ttsCache.getTtsVoiceFingerprint()).toBeNull();
+  });
+
   test('a 401 for an older token clears nothing', async () => {
     await signedIn();
     const log: string[] = [];

@@ -82,7 +82,10 @@ export function createAuthController(): AuthController {
     const prev = snapshot;
     snapshot = { ...prev, ...patch };
     if (snapshot.status === 'unauthenticated') stopPoll();
-    if (snapshot.status === 'authenticated' && prev.status !== 'authenticated') void applySignedInSettings();
+    if (snapshot.status === 'authenticated' && prev.status !== 'authenticated') {
+      const g = generation;
+      void applySignedInSettings(() => g === generation && snapshot.status === 'authenticated');
+    }
     for (const listener of Array.from(listeners)) listener();
   }
 

@@ -4,11 +4,14 @@ import { setTtsVoiceFingerprint, setWordAudioSource, setWordAudioVersion } from 
 
 /**
  * Reads the user's settings once and hands them to the services that mirror
- * them on the device. Never fails: a failure only leaves the old values.
+ * them on the device. Never fails: a failure only leaves the old values. An
+ * answer that arrives once `isCurrent` says the session has ended is dropped,
+ * so a signed-out account never gets its reminder or voice back.
  */
-export async function applySignedInSettings(): Promise<void> {
+export async function applySignedInSettings(isCurrent: () => boolean = () => true): Promise<void> {
   try {
     const settings = await getSettings();
+    if (!isCurrent()) return;
     restorePracticeReminder(settings.reminder_enabled, settings.reminder_time).catch((err: unknown) => {
       console.warn('[account] reminder restore failed', err instanceof Error ? err.message : err);
     });
