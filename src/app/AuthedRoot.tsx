@@ -5,7 +5,14 @@ import {
 
 import { LevelUpProvider } from '../ui/levelUp';
 import { AppTabs } from './AppTabs';
-import { FIRST_SIGNED_IN_ROUTE, NO_SWIPE_BACK_ROUTES, ROUTE_IDS, type SignedInRouteName, type SignedInStackParamList } from './routes';
+import {
+  FIRST_SIGNED_IN_ROUTE,
+  NO_SWIPE_BACK_ROUTES,
+  ROUTE_IDS,
+  type RouteIdFn,
+  type SignedInRouteName,
+  type SignedInStackParamList,
+} from './routes';
 
 // What a signed-in user sees: one stack whose first route holds the tabs and
 // whose other routes open every feature screen. It is the only place where
@@ -16,11 +23,11 @@ export const SIGNED_IN_SCREEN_OPTIONS: NativeStackNavigationOptions = { headerSh
 
 /** The per-route settings of the table: identity and the back-swipe switch. */
 export function signedInRouteConfig(name: SignedInRouteName): {
-  getId?: (typeof ROUTE_IDS)[keyof typeof ROUTE_IDS];
+  getId?: RouteIdFn;
   options?: NativeStackNavigationOptions;
 } {
   return {
-    getId: name in ROUTE_IDS ? ROUTE_IDS[name as keyof typeof ROUTE_IDS] : undefined,
+    getId: ROUTE_IDS[name],
     options: NO_SWIPE_BACK_ROUTES.includes(name) ? { gestureEnabled: false } : undefined,
   };
 }

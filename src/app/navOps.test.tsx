@@ -48,7 +48,7 @@ function top(): NavOps {
 }
 
 function stack(): [string, unknown][] {
-  return ref.getRootState().routes.map((r) => [r.name, r.params]);
+  return ref.getRootState()!.routes.map((r) => [r.name, r.params]);
 }
 
 function step(run: (ops: NavOps) => void) {

@@ -97,11 +97,20 @@ export const HOME_TAB = 'HomeTab' satisfies TabName;
 /** The only route whose back swipe is off: a review must not be left by accident. */
 export const NO_SWIPE_BACK_ROUTES: readonly SignedInRouteName[] = ['Review'];
 
+export type RouteIdFn = (route: { params?: object }) => string | undefined;
+
+function idFrom(field: string): RouteIdFn {
+  return ({ params }) => {
+    const value = (params as Record<string, unknown> | undefined)?.[field];
+    return typeof value === 'string' ? value : undefined;
+  };
+}
+
 /** "ChapterMap" screens are told apart by scene, "CourseDetail" screens by course. */
-export const ROUTE_IDS = {
-  ChapterMap: ({ params }: { params?: { sceneId?: string } }) => params?.sceneId,
-  CourseDetail: ({ params }: { params?: { courseId?: string } }) => params?.courseId,
-} as const;
+export const ROUTE_IDS: Readonly<Partial<Record<SignedInRouteName, RouteIdFn>>> = {
+  ChapterMap: idFrom('sceneId'),
+  CourseDetail: idFrom('courseId'),
+};
 
 export type ListenItemRef = Pick<ListenItem, 'id' | 'kind'> & {
   progress?: ListenItem['progress'] | null;
