@@ -3,7 +3,8 @@
 // by write time, emptied for the account on sign-out.
 import { downloadWithHeaders, partPathOf } from './download';
 import { createEpochGuard } from './epochGuard';
-import { cacheDir, listDir, pathInfo } from './fs';
+import { runCapPass, type CapPassFs } from './capPass';
+import { cacheDir, deletePath, listDir, pathInfo } from './fs';
 import { core, deleteQuietly, stopPlayback } from './playbackCore';
 
 export const TTS_CACHE_MAX_BYTES = 67108864;
@@ -182,45 +183,17 @@ export function cachedAudioFile(url: string, cacheKey: string): Promise<CachedAu
 
 // ---- the cap ----
 
-type Entry = { path: string; size: number; modifiedMs: number };
+const capFs: CapPassFs = { listDir, pathInfo, deletePath };
 
 /** Keeps the cache within its cap, oldest written first, sparing new, playing and downloading files. */
 export async function enforceCacheCap(newFile: string | null): Promise<void> {
   if (capRunning) return;
   capRunning = true;
   try {
-    const dir = cacheDir();
-    let names: string[] = [];
-    try {
-      names = await listDir(dir);
-    } catch {
-      names = [];
-    }
-    const candidates = names.filter((n) => n.startsWith(TTS_FILE_PREFIX) && !n.endsWith('.part'));
-    // One read per file; nothing is listed or read again during the pass.
-    const infos = await Promise.all(
-      candidates.map(async (name): Promise<Entry | null> => {
-        try {
-          const info = await pathInfo(dir + name);
-          if (!info.exists || info.isDirectory) return null;
-          return { path: dir + name, size: info.size, modifiedMs: info.modifiedMs };
-        } catch {
-          return null;
-        }
-      }),
-    );
-    const entries = infos.filter((e): e is Entry => e !== null);
-    let total = 0;
-    for (const e of entries) total += e.size;
-    if (total <= TTS_CACHE_MAX_BYTES) return;
-
-    entries.sort((a, b) => a.modifiedMs - b.modifiedMs || (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
-    for (const e of entries) {
-      if (total <= TTS_CACHE_MAX_BYTES) break;
-      if (e.path === newFile || e.path === core.playerFile || downloading.has(e.path)) continue;
-      await deleteQuietly(e.path);
-      total -= e.size;
-    }
+    await runCapPass(cacheDir(), TTS_CACHE_MAX_BYTES, capFs, {
+      include: (name) => name.startsWith(TTS_FILE_PREFIX) && !name.endsWith('.part'),
+      spared: (path) => path === newFile || path === core.playerFile || downloading.has(path),
+    });
   } finally {
     capRunning = false;
   }
