@@ -9,6 +9,7 @@ import { PlayGlyph } from './PlayGlyph';
 import { TalkBar } from './TalkBar';
 import { TappableText } from './TappableText';
 import { WordAudioButtons } from './WordAudioButtons';
+import { WordDetailBody } from './WordDetailBody';
 
 const flush = async () => {
   for (let i = 0; i < 30; i += 1) await Promise.resolve();
@@ -184,5 +185,45 @@ describe('WordAudioButtons', () => {
     expect(screen.getByText('ˈwɔtɚ')).toBeTruthy();
     expect(screen.queryByTestId('audio-source-pending-us', { includeHiddenElements: true })).toBeNull();
     expect(screen.getAllByText('AI')).toHaveLength(2);
+  });
+});
+
+describe('WordDetailBody', () => {
+  const detail = {
+    in_vocab: false,
+    vocab_id: null,
+    senses: [],
+    meaning_cn: null,
+    meaning_source: 'llm',
+    examples: [1, 2, 3].map((i) => ({ en: `Example ${i}.`, cn: `例${i}` })),
+    senses_en: [1, 2, 3, 4, 5].map((i) => ({ text: `sense ${i}` })),
+    exam_tags: ['CET4'],
+  };
+
+  test('folds English senses to three, shows two examples and marks an AI meaning', () => {
+    const view = render(<WordDetailBody detail={detail} />);
+    expect(screen.getByText('(暂无释义)')).toBeTruthy();
+    expect(screen.getByTestId('lookup-ai-meaning')).toBeTruthy();
+    expect(screen.queryByText('CET4')).toBeNull();
+    expect(screen.getAllByLabelText('朗读例句')).toHaveLength(2);
+    expect(screen.queryByText(/sense 4/)).toBeNull();
+    fireEvent.press(screen.getByText('展开全部 5 条'));
+    expect(screen.getByText(/sense 5/)).toBeTruthy();
+    fireEvent.press(screen.getByText('收起'));
+    expect(screen.queryByText(/sense 4/)).toBeNull();
+    view.rerender(<WordDetailBody detail={detail} showTags examplesTestID="card-examples" />);
+    expect(screen.getByText('CET4')).toBeTruthy();
+    expect(screen.getByTestId('card-examples')).toBeTruthy();
+  });
+
+  test('an example plays as spoken text tagged "example", and its glyph follows it', async () => {
+    fileSystemFake.serve(/\/api\/tts/, { body: 'RIFF' });
+    render(<WordDetailBody detail={detail} />);
+    await act(async () => {
+      fireEvent.press(screen.getAllByLabelText('朗读例句')[1]);
+      await flush();
+    });
+    expect(fileSystemFake.requests[0].url).toBe('https://api.test/api/tts?text=Example+2.&persist=example');
+    expect(screen.getAllByTestId('play-glyph-stop')).toHaveLength(1);
   });
 });
