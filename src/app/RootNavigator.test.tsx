@@ -7,7 +7,10 @@ import { stopPlayback } from '../media/audioService';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
 
-jest.mock('../media/audioService', () => ({ stopPlayback: jest.fn() }));
+jest.mock('../media/audioService', () => ({
+  ...jest.requireActual('../media/audioService'),
+  stopPlayback: jest.fn(),
+}));
 
 function auth(status: AuthStatus, over: Partial<AuthContextValue> = {}): AuthContextValue {
   const idle = async () => undefined;

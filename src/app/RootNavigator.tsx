@@ -2,8 +2,8 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { useAuth } from '../auth/authContext';
-import type { AuthStatus } from '../auth/authContext';
+import { useAuth } from '../auth/AuthProvider';
+import type { AuthStatus } from '../auth/AuthProvider';
 import { addReminderResponseListener } from '../home/practiceReminder';
 import { colors } from '../ui/theme';
 import { AuthedRoot } from './AuthedRoot';

@@ -1,4 +1,4 @@
-import type { AuthStatus } from '../auth/authContext';
+import type { AuthStatus } from '../auth/AuthProvider';
 import { REMINDER_KIND, type ReminderResponse } from '../home/practiceReminder';
 
 // A tap on the practice reminder opens the home tab once the user is signed

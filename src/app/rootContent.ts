@@ -1,4 +1,4 @@
-import type { AuthStatus } from '../auth/authContext';
+import type { AuthStatus } from '../auth/AuthProvider';
 
 // What the root container shows for each account state.
 

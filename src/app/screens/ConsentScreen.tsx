@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAuth } from '../../auth/authContext';
+import { useAuth } from '../../auth/AuthProvider';
 import { openLegalDocument, PRIVACY_TITLE, PRIVACY_URL, TERMS_TITLE, TERMS_URL } from '../../auth/legal';
 import { colors, fonts, gradients, radius, shadows } from '../../ui/theme';
 

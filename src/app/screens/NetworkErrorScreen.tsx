@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '../../auth/authContext';
+import { useAuth } from '../../auth/AuthProvider';
 import { colors, fonts, gradients, shadows } from '../../ui/theme';
 
 // The stored sign-in could not be checked and there is no fresh offline copy.
