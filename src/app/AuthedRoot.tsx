@@ -3,6 +3,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
+import { PracticeVoiceProvider } from '../practice/voice/PracticeVoiceProvider';
 import { LevelUpProvider } from '../ui/levelUp';
 import { AppTabs } from './AppTabs';
 import {
@@ -36,12 +37,14 @@ const Stack = createNativeStackNavigator<SignedInStackParamList>();
 
 export function AuthedRoot() {
   // The practice voice client of the signed-in user is created here and handed
-  // to the conversation routes as `voice`.
+  // to the conversation routes as `voice` (usePracticeVoice).
   return (
     <LevelUpProvider>
-      <Stack.Navigator initialRouteName={FIRST_SIGNED_IN_ROUTE} screenOptions={SIGNED_IN_SCREEN_OPTIONS}>
-        <Stack.Screen name="Tabs" component={AppTabs} />
-      </Stack.Navigator>
+      <PracticeVoiceProvider>
+        <Stack.Navigator initialRouteName={FIRST_SIGNED_IN_ROUTE} screenOptions={SIGNED_IN_SCREEN_OPTIONS}>
+          <Stack.Screen name="Tabs" component={AppTabs} />
+        </Stack.Navigator>
+      </PracticeVoiceProvider>
     </LevelUpProvider>
   );
 }
