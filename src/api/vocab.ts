@@ -11,7 +11,7 @@ export type VocabSourceKind = 'chat' | 'role' | 'picture' | 'story' | 'lookup' |
 export type AddVocabParams = {
   word: string;
   sourceKind: VocabSourceKind;
-  sourceLabel: string;
+  sourceLabel?: string | null;
   utteranceId?: string | null;
   exampleEn?: string | null;
   exampleCn?: string | null;

@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { addVocab, deleteVocab, lookupWord } from '../api/dataApi';
+import { addVocab, deleteVocab, lookupWord, type AddVocabParams } from '../api/dataApi';
 import { readWordDetail, type WordDetail } from '../api/wordDetail';
 import { stopPlayback } from '../media/audioService';
 import { showToast } from '../ui/toast';
@@ -99,7 +99,7 @@ export function WordLookupSheet({ word, utteranceId, sourceKind, sourceLabel, on
     setBusy(true);
     try {
       // The label and the utterance go along only when the host gave them.
-      const params: Parameters<typeof addVocab>[0] = { word, sourceKind } as Parameters<typeof addVocab>[0];
+      const params: AddVocabParams = { word, sourceKind };
       if (sourceLabel) params.sourceLabel = sourceLabel;
       if (utteranceId) params.utteranceId = utteranceId;
       const answer = await addVocab(params);
