@@ -3,6 +3,7 @@
 // position reports, pause and resume that keep the player, and seeking.
 import { preciseStopDelay, segmentEndReached } from '../listen/sentenceTiming';
 import { showToast } from '../ui/toast';
+import { MSG_PLAY_FAILED } from './inCallReplay';
 import {
   core,
   publish,
@@ -21,8 +22,6 @@ export const START_TOLERANCE_MS = 250;
 export const RESEEK_AFTER_MS = 1000;
 export const SETTLE_AFTER_RESEEK_MS = 600;
 export const MAX_PRECISE_REARMS = 3;
-
-const PLAY_FAILED = '语音播放失败,请重试';
 
 function readPositionMs(record: MainAudioRecord): number | null {
   try {
@@ -143,7 +142,7 @@ export function playMainAudio(uri: string, key: PlaybackKey, options: MainAudioO
   const fail = (err: unknown) => {
     console.warn('playMainAudio failed:', err);
     stopPlayback();
-    showToast(PLAY_FAILED, 'info');
+    showToast(MSG_PLAY_FAILED, 'info');
   };
   let player;
   try {
