@@ -194,6 +194,7 @@ describe('word pronunciations', () => {
     await playWordPronunciation(' Apple ', 'us', 'human', { rate: 0.8 });
     await flushMedia();
     expect(fileSystemFake.requests[0].url).toBe('https://api.test/api/tts?word=apple&accent=us');
+    expect(phases()).toEqual(['none', 'w:us:apple loading', 'w:us:apple playing']);
     expect(audioFake.last!.playbackRate).toBe(0.8);
     expect(audioFake.last!.shouldCorrectPitch).toBe(true);
     stopPlayback();

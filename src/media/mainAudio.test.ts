@@ -47,7 +47,8 @@ afterEach(() => off());
 describe('starting and settling', () => {
   test('a negative start plays from 0 with no seek and reports from the first tick', async () => {
     const player = play({ fromMs: -500 });
-    expect(states[states.length - 1]).toEqual({ key: KEY, phase: 'playing' });
+    // The subscription's first call, the stop, then playing: no loading phase.
+    expect(states).toEqual([null, null, { key: KEY, phase: 'playing' }]);
     await flushMedia(300);
     expect(player.seeks).toEqual([]);
     expect(positions).toEqual([
