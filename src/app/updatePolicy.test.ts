@@ -229,6 +229,22 @@ describe('without a native build number', () => {
     expect((init.headers as Record<string, string>)['X-App-Build']).toBe('0');
   });
 
+  it.each([
+    ['the configured version', { version: '2.4.0' }, '2.4.0'],
+    ['no configured version', {}, '0.0.1'],
+  ])('names %s', (_label, expoConfig, expected) => {
+    jest.resetModules();
+    jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig } }));
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const policy = require('./updatePolicy') as typeof import('./updatePolicy');
+      expect(policy.LOCAL_VERSION_NAME).toBe(expected);
+      expect(policy.localVersionLabel()).toBe(`${expected} (42)`);
+    } finally {
+      jest.dontMock('expo-constants');
+    }
+  });
+
   it('labels the version with the build when known', () => {
     expect(localVersionLabel()).toBe('0.0.1 (42)');
   });
