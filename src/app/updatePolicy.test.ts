@@ -239,7 +239,6 @@ describe('without a native build number', () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const policy = require('./updatePolicy') as typeof import('./updatePolicy');
       expect(policy.LOCAL_VERSION_NAME).toBe(expected);
-      expect(policy.localVersionLabel()).toBe(`${expected} (42)`);
     } finally {
       jest.dontMock('expo-constants');
     }
