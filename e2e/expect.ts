@@ -1,0 +1,16 @@
+import type { Locator } from 'playwright-core';
+
+export type { Page } from 'playwright-core';
+
+// The one assertion the scenarios need: a locator becomes visible within the step time limit.
+export function expect(locator: Locator) {
+  return {
+    toBeVisible: async (timeout?: number) => {
+      try {
+        await locator.first().waitFor({ state: 'visible', timeout });
+      } catch {
+        throw new Error(`not visible: ${locator.toString()}`);
+      }
+    },
+  };
+}

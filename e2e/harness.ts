@@ -1,0 +1,119 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+// A small runner for the browser tests: Debian's Chromium driven by
+// playwright-core, one fresh browser context per scenario, a screenshot of
+// every scenario's last screen under artifacts/e2e/.
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+/** A phone-sized window, as the app is laid out for one. */
+export const VIEWPORT = { width: 390, height: 844 };
+export const STEP_TIMEOUT_MS = 15000;
+
+export function findChromium(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given && existsSync(given)) return given;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium was not found on PATH (apt-get install -y chromium), or set CHROMIUM_PATH.');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  // Playwright gives every launch a fresh temporary profile (--user-data-dir) and adds --no-sandbox.
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+/** A free TCP port on 127.0.0.1. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export type ScenarioContext = {
+  page: Page;
+  context: BrowserContext;
+  /** Page errors and console errors seen so far, for the failure report. */
+  problems: string[];
+};
+
+export type Scenario = { name: string; run: (t: ScenarioContext) => Promise<void> };
+
+/** Thrown by a scenario whose feature this build does not have yet: reported, not failed. */
+export class SkipScenario extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SkipScenario';
+    Object.setPrototypeOf(this, SkipScenario.prototype);
+  }
+}
+
+export type Outcome = { name: string; ok: boolean; skipped?: boolean; error?: string; ms: number; problems: string[] };
+
+export async function runScenarios(
+  browser: Browser,
+  scenarios: Scenario[],
+  artifactsDir: string,
+  beforeEach: () => Promise<void>,
+): Promise<Outcome[]> {
+  mkdirSync(artifactsDir, { recursive: true });
+  const outcomes: Outcome[] = [];
+  for (const scenario of scenarios) {
+    await beforeEach();
+    const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', deviceScaleFactor: 1 });
+    context.setDefaultTimeout(STEP_TIMEOUT_MS);
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') problems.push(`console error: ${msg.text()}`);
+    });
+    const started = Date.now();
+    let outcome: Outcome;
+    try {
+      await scenario.run({ page, context, problems });
+      outcome = { name: scenario.name, ok: true, ms: Date.now() - started, problems };
+    } catch (err) {
+      if (err instanceof SkipScenario) {
+        outcome = { name: scenario.name, ok: true, skipped: true, error: err.message, ms: Date.now() - started, problems };
+      } else {
+        const message = err instanceof Error ? err.message.split('\n').slice(0, 6).join('\n') : String(err);
+        outcome = { name: scenario.name, ok: false, error: message, ms: Date.now() - started, problems };
+      }
+    }
+    const file = path.join(artifactsDir, `${scenario.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`);
+    await page.screenshot({ path: file }).catch(() => undefined);
+    await context.close();
+    outcomes.push(outcome);
+    const mark = outcome.skipped ? 'skip' : outcome.ok ? 'ok  ' : 'FAIL';
+    console.log(`${mark} ${scenario.name} (${outcome.ms} ms)${outcome.skipped ? `: ${outcome.error}` : ''}`);
+    if (!outcome.ok) {
+      console.log(`     ${outcome.error?.replace(/\n/g, '\n     ')}`);
+      for (const p of problems.slice(0, 5)) console.log(`     ${p}`);
+    }
+  }
+  return outcomes;
+}

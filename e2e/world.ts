@@ -1,0 +1,49 @@
+import { startStandIn, type RunningStandIn } from '../devserver/server';
+
+// The stand-in server of one browser-test run, which scenarios may stop and
+// start again on the same port (the web build has its address baked in).
+
+export class World {
+  api!: RunningStandIn;
+  up = false;
+  readonly lines: string[] = [];
+
+  constructor(
+    readonly webUrl: string,
+    readonly apiPort: number,
+    readonly appToken: string,
+  ) {}
+
+  async startServer(): Promise<void> {
+    this.api = await startStandIn({
+      port: this.apiPort,
+      appToken: this.appToken,
+      log: (line) => this.lines.push(line),
+    });
+    this.up = true;
+  }
+
+  async stopServer(): Promise<void> {
+    this.up = false;
+    await this.api.close();
+  }
+
+  /** Back to the seeded state between scenarios, without restarting. */
+  reset(): void {
+    const s = this.api.standIn;
+    s.state.reset();
+    s.captcha.reset();
+    s.faults.clear();
+    s.version = { update: 'none', latest_name: null, latest_build: null, download_url: null, notes: [] };
+  }
+
+  /** The headers the app sends, for the few calls a scenario makes itself. */
+  apiHeaders(token?: string): Record<string, string> {
+    return {
+      'X-App-Token': this.appToken,
+      'X-Platform': 'android',
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    };
+  }
+}
