@@ -269,7 +269,7 @@ function historyStatus(value: string | null | undefined): PronunciationStatus {
   return 'skipped';
 }
 
-function historyScorer(value: string | null | undefined): string {
+function historyScorer(value: string | null | undefined): PronunciationResultRecord['scorer'] {
   return value === 'azure' || value === 'local' ? value : 'llm';
 }
 

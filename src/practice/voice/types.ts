@@ -1,17 +1,10 @@
 // Records of the practice voice client: its published state, the conversation
 // lines and the partner's app messages.
 
-// The server's scoring of one spoken sentence, stored on the line as sent.
-export type PronunciationResultRecord = {
-  pronunciation: number | null;
-  accuracy: number | null;
-  fluency: number | null;
-  completeness: number | null;
-  prosody: number | null;
-  scorer: string;
-  fallback: boolean;
-  words: unknown[];
-};
+import type { PronunciationResult } from '../../api/pronunciation';
+
+/** The server's scoring of one spoken sentence, stored on the line as sent. */
+export type PronunciationResultRecord = PronunciationResult;
 
 export type ConnState = 'idle' | 'connecting' | 'connected' | 'error' | 'mic_denied';
 
