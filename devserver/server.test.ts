@@ -1,0 +1,219 @@
+/** @jest-environment node */
+import { request } from 'node:http';
+
+import { CAPTCHA_MAX_TRAIL } from './config';
+import { createStandIn, startStandIn, type RunningStandIn } from './server';
+
+const APP_TOKEN = 'stand-in-test-token-0123456789abcdefghijklm';
+const API = { 'X-App-Token': APP_TOKEN, 'X-Platform': 'android', 'Content-Type': 'application/json' };
+
+function standIn() {
+  let now = Date.parse('2026-12-26T10:00:00Z');
+  const made = createStandIn({ appToken: APP_TOKEN, log: () => undefined, now: () => now });
+  const call = async (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) => {
+    const res = await made.app.request(path, {
+      method,
+      headers: { ...API, ...headers },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    return { status: res.status, body: text ? JSON.parse(text) : {}, headers: res.headers };
+  };
+  const signIn = async () => {
+    const res = await call('POST', '/api/auth/login', { identifier: 'demo', password: 'demo123456', device_id: 'd1' });
+    return res.body.token as string;
+  };
+  return { ...made, call, signIn, advance: (ms: number) => (now += ms) };
+}
+
+describe('request guard', () => {
+  test.each([
+    ['no app token', { 'X-App-Token': '' }, 401, undefined],
+    ['a wrong app token', { 'X-App-Token': 'x'.repeat(43) }, 401, undefined],
+    ['no platform header', { 'X-Platform': '' }, 400, undefined],
+    ['no bearer token', {}, 401, 'no_token'],
+    ['an unknown bearer token', { Authorization: 'Bearer nope' }, 401, 'invalid'],
+  ])('refuses a call with %s', async (_, headers, status, reason) => {
+    const s = standIn();
+    const res = await s.call('GET', '/api/me', undefined, headers as Record<string, string>);
+    expect(res.status).toBe(status);
+    // A refusal of the app token must not look like an ended session to the app.
+    expect(res.body.detail?.reason).toBe(reason);
+  });
+
+  test('downloads need no platform header, and spoken text is marked temporary only when not kept', async () => {
+    const s = standIn();
+    const token = await s.signIn();
+    const download = { 'X-Platform': '', Authorization: `Bearer ${token}` };
+    const once = await s.app.request('/api/tts?text=Hello+there', { headers: { ...API, ...download } });
+    expect(once.status).toBe(200);
+    expect(once.headers.get('x-quorvane-audio-temporary')).toBe('1');
+    const kept = await s.app.request('/api/tts?text=Hello&persist=1', { headers: { ...API, ...download } });
+    expect(kept.headers.get('x-quorvane-audio-temporary')).toBeNull();
+  });
+
+  test('the browser build passes the CORS preflight with every app header, and reads the audio header', async () => {
+    const s = standIn();
+    const res = await s.app.request('/api/content/home', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,x-app-token,x-platform,x-app-build,x-course-kinds,x-listen-kinds',
+      },
+    });
+    expect(res.status).toBe(204);
+    const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(',');
+    for (const h of ['authorization', 'x-app-token', 'x-platform', 'x-app-build', 'x-course-kinds', 'x-listen-kinds']) {
+      expect(allowed).toContain(h);
+    }
+    expect(res.headers.get('access-control-expose-headers')).toContain('x-quorvane-audio-temporary');
+  });
+
+  test('a signed-out token answers token_revoked, and changed terms block data calls but not the session check', async () => {
+    const s = standIn();
+    const token = await s.signIn();
+    const bearer = { Authorization: `Bearer ${token}` };
+    s.standIn.state.requiredConsents = { tos_version: '2027-01', privacy_version: '2026-01' };
+    const blocked = await s.call('GET', '/api/me', undefined, bearer);
+    expect(blocked.status).toBe(403);
+    expect(blocked.body.detail).toEqual({ reason: 'consent_required', required_consents: { tos_version: '2027-01', privacy_version: '2026-01' } });
+    const session = await s.call('GET', '/api/auth/session', undefined, bearer);
+    expect(session.body).toEqual({ needs_consent: true, required_consents: { tos_version: '2027-01', privacy_version: '2026-01' } });
+    await s.call('POST', '/api/auth/consents', session.body.required_consents, bearer);
+    expect((await s.call('GET', '/api/me', undefined, bearer)).status).toBe(200);
+    await s.call('POST', '/api/auth/logout', {}, bearer);
+    expect((await s.call('GET', '/api/me', undefined, bearer)).body.detail.reason).toBe('token_revoked');
+  });
+});
+
+describe('sign-in', () => {
+  test('a wrong password is a plain refusal (not a 401), and five lock the account name', async () => {
+    const s = standIn();
+    for (let i = 0; i < 5; i++) {
+      const res = await s.call('POST', '/api/auth/login', { identifier: 'demo', password: 'wrong-one' });
+      expect([res.status, res.body.detail.reason]).toEqual([400, 'bad_credentials']);
+    }
+    const locked = await s.call('POST', '/api/auth/login', { identifier: 'demo', password: 'demo123456' });
+    expect(locked.body.detail.reason).toBe('too_many_attempts');
+  });
+
+  test('registration: the consent refusal keeps the code for the resend, which signs in', async () => {
+    const s = standIn();
+    await s.call('POST', '/api/auth/email-code', { email: 'new@example.com' });
+    const code = s.standIn.state.latestCode('new@example.com')!.code;
+    const request = { username: 'newbie', email: 'new@example.com', password: 'secret1', email_code: code, device_id: 'd2' };
+    const first = await s.call('POST', '/api/auth/register', { ...request, consent: {} });
+    expect(first.status).toBe(403);
+    expect(first.body.detail.reason).toBe('consent_required');
+    const second = await s.call('POST', '/api/auth/register', { ...request, consent: first.body.detail.required_consents });
+    expect(second.status).toBe(200);
+    expect(second.body.nickname_seeded).toBe(true);
+    const me = await s.call('GET', '/api/me', undefined, { Authorization: `Bearer ${second.body.token}` });
+    expect(me.body.nickname).toBe('newbie');
+    // The code is used up now.
+    const again = await s.call('POST', '/api/auth/register', { ...request, username: 'other', email: 'new@example.com', consent: first.body.detail.required_consents });
+    expect(again.body.detail.reason).toBe('email_taken');
+  });
+
+  test('codes: one a minute per address, wrong ones counted, expired after ten minutes', async () => {
+    const s = standIn();
+    expect((await s.call('POST', '/api/auth/phone-code', { phone: '13900000001' })).status).toBe(200);
+    expect((await s.call('POST', '/api/auth/phone-code', { phone: '13900000001' })).body.detail.reason).toBe('too_frequent');
+    const login = (code: string) => s.call('POST', '/api/auth/phone-login', { phone: '13900000001', code, consent: { tos_version: '2026-01', privacy_version: '2026-01' } });
+    expect((await login('000000')).body.detail.reason).toBe('bad_code');
+    s.advance(11 * 60 * 1000);
+    const code = s.standIn.state.latestCode('13900000001')!.code;
+    expect((await login(code)).body.detail.reason).toBe('code_expired');
+  });
+});
+
+describe('slider captcha', () => {
+  async function puzzle(s: ReturnType<typeof standIn>) {
+    s.standIn.captcha.required = true;
+    const res = await s.call('POST', '/api/captcha/challenge', {});
+    return { id: res.body.challenge_id as string, x: s.standIn.captcha.answerOf(res.body.challenge_id)!, body: res.body };
+  }
+  const trail = (x: number, n = 20) => Array.from({ length: n }, (_, i) => [i * 16, (x * (i + 1)) / n]);
+
+  test('a code request needs a passed puzzle, and each puzzle opens one request', async () => {
+    const s = standIn();
+    s.standIn.captcha.required = true;
+    const refused = await s.call('POST', '/api/auth/email-code', { email: 'a@example.com' });
+    expect(refused.body.detail.reason).toBe('captcha_required');
+    const { id, x, body } = await puzzle(s);
+    expect(body).toMatchObject({ required: true, width: 280, height: 160 });
+    expect(Buffer.from(body.bg, 'base64').subarray(1, 4).toString()).toBe('PNG');
+    expect((await s.call('POST', '/api/captcha/solve', { challenge_id: id, x, trail: trail(x) })).status).toBe(200);
+    expect((await s.call('POST', '/api/auth/email-code', { email: 'a@example.com', challenge_id: id })).status).toBe(200);
+    const reuse = await s.call('POST', '/api/auth/email-code', { email: 'b@example.com', challenge_id: id });
+    expect(reuse.body.detail.reason).toBe('captcha_required');
+  });
+
+  test.each([
+    ['a position off the gap', (x: number) => ({ x: x > 0.5 ? x - 0.2 : x + 0.2, trail: trail(x) }), 'captcha_failed'],
+    ['a trail longer than the limit', (x: number) => ({ x, trail: trail(x, CAPTCHA_MAX_TRAIL + 1) }), 'captcha_bad_trail'],
+    ['a trail running back in time', (x: number) => ({ x, trail: [[50, 0.1], [10, x]] }), 'captcha_bad_trail'],
+  ])('refuses %s, and asks for a new puzzle at the third miss', async (_, answer, reason) => {
+    const s = standIn();
+    const { id, x } = await puzzle(s);
+    const tries = [];
+    for (let i = 0; i < 3; i++) tries.push((await s.call('POST', '/api/captcha/solve', { challenge_id: id, ...answer(x) })).body.detail);
+    expect(tries).toEqual([
+      { reason, renew: false },
+      { reason, renew: false },
+      { reason, renew: true },
+    ]);
+    const gone = await s.call('POST', '/api/captcha/solve', { challenge_id: id, x, trail: trail(x) });
+    expect(gone.body.detail).toEqual({ reason: 'captcha_expired', renew: true });
+  });
+});
+
+describe('development endpoint and misbehaviour', () => {
+  let server: RunningStandIn;
+  beforeEach(async () => {
+    server = await startStandIn({ port: 0, appToken: APP_TOKEN, log: () => undefined });
+  });
+  afterEach(() => server.close());
+
+  // Node's own client: the test setup replaces the global fetch with the app's mock.
+  function send(path: string, options: { method?: string; headers?: Record<string, string>; body?: unknown } = {}) {
+    return new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const req = request(`${server.url}${path}`, { method: options.method ?? 'GET', headers: { 'Content-Type': 'application/json', ...options.headers } }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+        res.on('error', reject);
+      });
+      req.on('error', reject);
+      req.end(options.body === undefined ? undefined : JSON.stringify(options.body));
+    });
+  }
+
+  test('answers plain loopback requests only, never a web page', async () => {
+    expect((await send('/__dev/health')).status).toBe(200);
+    expect((await send('/__dev/health', { headers: { Origin: 'http://evil.example' } })).status).toBe(403);
+    expect((await send('/__dev/health', { headers: { Host: 'evil.example' } })).status).toBe(403);
+  });
+
+  test('faults: a dropped connection, a busy server, a session reason, bad JSON, then normal again', async () => {
+    const faults: unknown[] = [
+      { match: '/api/voices', kind: 'drop', times: 1 },
+      { match: '/api/voices', kind: 'busy503', reason: 'server_busy', times: 1 },
+      { match: '/api/voices', kind: 'session401', reason: 'kicked', times: 1 },
+      { match: '/api/voices', kind: 'malformed', times: 1 },
+    ];
+    for (const f of faults) expect((await send('/__dev/faults', { method: 'POST', body: f })).status).toBe(200);
+    const login = await send('/api/auth/login', { method: 'POST', headers: API, body: { identifier: 'demo', password: 'demo123456' } });
+    const voices = () => send('/api/voices', { headers: { ...API, Authorization: `Bearer ${JSON.parse(login.text).token}` } });
+    await expect(voices()).rejects.toThrow();
+    const busy = await voices();
+    expect([busy.status, JSON.parse(busy.text).detail.reason]).toEqual([503, 'server_busy']);
+    const kicked = await voices();
+    expect([kicked.status, JSON.parse(kicked.text).detail.reason]).toEqual([401, 'kicked']);
+    const broken = await voices();
+    expect(() => JSON.parse(broken.text)).toThrow();
+    expect((await voices()).status).toBe(200);
+  });
+});
