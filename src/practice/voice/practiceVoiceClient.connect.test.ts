@@ -145,6 +145,34 @@ describe('resuming a dropped session', () => {
     expect(h.client.sessionsForTests()).toEqual({ live: 's2', resumable: null });
   });
 
+  test('after a refused resume the finished session is not tried again, nor the toast repeated', async () => {
+    await dropped();
+    h.server.resumeSteps.push({ error: new Error('session_expired') });
+    h.server.createSteps.push({ error: new RecoverableError('Network request failed') });
+    await h.client.reconnect();
+    expect(h.client.getState().conn).toBe('error');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(h.server.resumed).toEqual(['s1']);
+    expect(h.toastTexts().filter((t) => t === TEXT_RESTART_TOAST)).toHaveLength(1);
+    expect(h.client.getState().conn).toBe('connected');
+  });
+
+  test('a call that drops while it fails to come up is finished, not resumed later', async () => {
+    h.bot.script.push('hold');
+    const attempt = h.client.connect('chat', null);
+    await flush();
+    // The browser transport reports the drop before its connect rejects.
+    h.bot.drop();
+    h.bot.answerFail(Object.assign(new Error('WebRTC offer rejected with status 403'), { status: 403 }));
+    await expect(attempt).resolves.toBe(true);
+    expect(h.server.finished).toEqual(['s1']);
+    expect(h.client.sessionsForTests()).toEqual({ live: null, resumable: null });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(h.server.resumed).toEqual([]);
+    expect(h.toastTexts()).toEqual([]);
+    expect(h.client.getState().conn).toBe('connected');
+  });
+
   test('a resume lost to the network keeps the session to resume next time', async () => {
     await dropped();
     h.server.resumeSteps.push({ error: new RecoverableError('Network request failed') });
@@ -178,6 +206,8 @@ test('"server_busy" shows its toast, finishes nothing and ends in "error"', asyn
   expect(h.toastTexts()).toEqual([TEXT_SERVER_BUSY]);
   expect(h.server.finished).toEqual([]);
   expect(h.client.getState().conn).toBe('error');
+  // The failed attempt leaves the call audio mode.
+  expect(h.rig.audioModes).toEqual(['video', 'idle']);
 });
 
 test('a call not up within 25000 ms fails with a timed-out RecoverableError; connect still resolves true', async () => {
