@@ -160,7 +160,11 @@ export function createStandIn(options: StandInOptions): { app: App; standIn: Sta
   registerWords(app, standIn);
   registerPractice(app, standIn);
 
-  app.notFound((c) => (c.req.path.startsWith(CONTROL_PREFIX) ? c.json({ error: 'not_found' }, 404) : fail(c, 404, 'not_found')));
+  app.notFound((c) => {
+    // A call the stand-in does not know yet: worth teaching it.
+    if (c.req.path.startsWith('/api/')) standIn.log(`[unknown call] ${c.req.method} ${c.req.path}`);
+    return c.req.path.startsWith(CONTROL_PREFIX) ? c.json({ error: 'not_found' }, 404) : fail(c, 404, 'not_found');
+  });
   app.onError((err, c) => {
     standIn.log(`[error] ${c.req.method} ${c.req.path}: ${err instanceof Error ? err.message : String(err)}`);
     return fail(c, 500, 'internal_error');
