@@ -124,6 +124,17 @@ test('an attempt hanging past 8000 ms is abandoned with the warning and the new 
   expect(h.client.getState().conn).toBe('connected');
 });
 
+test('a refused offer is logged without the connection token or the bearer token', async () => {
+  h.bot.script.push({
+    fail: new Error('Offer to https://api.test/api/offer?connection_token=tok%201 refused (Authorization: Bearer user-token-1)'),
+  });
+  await h.client.connect('chat', null);
+  const logged = h.warnings().join('\n');
+  expect(logged).toContain('connect failed: Error: Offer to https://api.test/api/offer?connection_token=… refused');
+  expect(logged).not.toContain('tok%201');
+  expect(logged).not.toContain('user-token-1');
+});
+
 describe('resuming a dropped session', () => {
   async function dropped() {
     await connectUp();
@@ -217,9 +228,7 @@ test('a call not up within 25000 ms fails with a timed-out RecoverableError; con
   expect(h.client.getState().conn).toBe('connecting');
   await jest.advanceTimersByTimeAsync(1);
   await expect(result).resolves.toBe(true);
-  const failure = h.warnCalls.find((args) => args[0] === 'connect failed:')?.[1];
-  expect(failure).toBeInstanceOf(RecoverableError);
-  expect((failure as RecoverableError).timedOut).toBe(true);
+  expect(h.warnings()).toContain('connect failed: RecoverableError: voice call timed out (timed out)');
   expect(h.server.finished).toEqual(['s1']);
   expect(h.client.getState().conn).toBe('error');
 });

@@ -10,6 +10,7 @@
 import { AiConsentRequiredError, RecoverableError } from '../../api/errors';
 import { SessionInProgressError, VocabApiError } from '../../api/checks';
 import { showToast } from '../../ui/toast';
+import { describeError } from './errorText';
 import {
   appendBotText,
   applyBotTranslation,
@@ -529,7 +530,7 @@ export class PracticeVoiceClientCore {
     if (err instanceof Error && err.message === 'server_busy') {
       showToast(TEXT_SERVER_BUSY, 'error');
     } else {
-      console.warn('connect failed:', err);
+      console.warn('connect failed:', describeError(err));
     }
     if (session) {
       // A drop during the attempt may have marked the session resumable; it is finished now.
@@ -619,7 +620,7 @@ export class PracticeVoiceClientCore {
       try {
         result = await this.deps.api.finishSession(session);
       } catch (err) {
-        console.warn('finish failed(服务端断线收口兜底):', err);
+        console.warn('finish failed(服务端断线收口兜底):', describeError(err));
         result = null;
       }
       this.deps.audio.stopPlayback();
@@ -675,7 +676,7 @@ export class PracticeVoiceClientCore {
       await this.connect(last.mode, last.opts, { preserveMessages: true, expectMic: last.expectMic });
     } catch (err) {
       // SessionInProgressError or AiConsentRequiredError: `conn` is "idle" already.
-      console.warn('[connect] retry refused:', err instanceof Error ? err.name : err);
+      console.warn('[connect] retry refused:', describeError(err));
     }
   }
 
@@ -751,7 +752,7 @@ export class PracticeVoiceClientCore {
   }
 
   private onError(error: unknown): void {
-    console.warn('[connect] voice call error:', error);
+    console.warn('[connect] voice call error:', describeError(error));
     this.setConn('error');
   }
 
@@ -1006,7 +1007,7 @@ export class PracticeVoiceClientCore {
       try {
         await this.deps.api.sendTurnSignal(action, session, TURN_SIGNAL_TIMEOUT_MS);
       } catch (err) {
-        console.warn('turn signal failed:', err);
+        console.warn('turn signal failed:', describeError(err));
       }
     });
   }
@@ -1023,7 +1024,7 @@ export class PracticeVoiceClientCore {
       if (res.status === 429) showToast(TEXT_SAY_TOO_FAST, 'error');
       else if (res.status < 200 || res.status > 299) showToast(TEXT_SAY_FAILED, 'error');
     } catch (err) {
-      console.warn('sendText failed:', err);
+      console.warn('sendText failed:', describeError(err));
       showToast(TEXT_SAY_FAILED, 'error');
     }
   };
@@ -1035,7 +1036,7 @@ export class PracticeVoiceClientCore {
     try {
       await this.deps.api.changeTopic(session);
     } catch (err) {
-      console.warn('changeTopic failed:', err);
+      console.warn('changeTopic failed:', describeError(err));
       showToast(TEXT_TOPIC_FAILED, 'error');
     }
   };
@@ -1062,7 +1063,7 @@ export class PracticeVoiceClientCore {
         write(String(answer.item.id));
       }
     } catch (err) {
-      console.warn('toggleFavorite failed:', err);
+      console.warn('toggleFavorite failed:', describeError(err));
       if (removing && err instanceof VocabApiError && err.status === 404) {
         write(null);
         showToast(TEXT_FAVORITE_GONE, 'info');
