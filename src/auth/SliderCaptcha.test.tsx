@@ -171,6 +171,26 @@ describe('the modal', () => {
     expect(server.sent('POST', '/api/captcha/challenge')).toHaveLength(1);
   });
 
+  test('a new puzzle asked for while a check is on its way can be dragged; the old answer is dropped', async () => {
+    server.once('POST', '/api/captcha/challenge', { body: PUZZLE });
+    server.on('POST', '/api/captcha/challenge', { body: { ...PUZZLE, challenge_id: 'ch-2' } });
+    server.once('POST', '/api/captcha/solve', { hang: true });
+    server.on('POST', '/api/captcha/solve', { body: {} });
+    const { onPass } = show();
+    await settle();
+    drag([50, 60]);
+    await settle();
+    fireEvent.press(screen.getByLabelText('换一张'));
+    await settle();
+    drag([70, 80]);
+    await settle(300);
+    expect(server.sent('POST', '/api/captcha/solve').map((r) => (r.body as { challenge_id: string }).challenge_id)).toEqual([
+      'ch-1',
+      'ch-2',
+    ]);
+    expect(onPass).toHaveBeenCalledWith('ch-2');
+  });
+
   test.each([
     ['a 503 naming the service', { status: 503, body: { detail: { reason: 'captcha_unavailable' } } }, '验证服务暂时不可用'],
     ['a bare 503', { status: 503, body: {} }, '网络开小差了,请重试'],

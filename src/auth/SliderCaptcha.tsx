@@ -84,6 +84,9 @@ export function SliderCaptcha({ visible, onCancel, onPass }: SliderCaptchaProps)
     setMessage('');
     setPhase('idle');
     setOffset(0);
+    // A check still on its way belongs to the old load: its answer is dropped,
+    // so it must not keep the knob locked for the new puzzle.
+    setChecking(false);
     try {
       const next = await fetchChallenge();
       if (seq !== clock.current()) return;
