@@ -14,6 +14,9 @@ describe('isSafeSegment', () => {
     ['a\\b', false],
     ['%2e%2e', false],
     ['a\u0000b', false],
+    ['a\ud800b', false],
+    ['\udc00', false],
+    ['emoji-\ud83d\ude00', true],
   ])('%j is safe: %s', (segment, safe) => {
     expect(isSafeSegment(segment)).toBe(safe);
   });

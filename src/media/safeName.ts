@@ -18,13 +18,23 @@ const FORBIDDEN = /[/\\%\u0000-\u001f\u007f]/;
 
 /**
  * True when `segment` is one non-empty path segment: not "." or "..", and
- * without a separator (so never an absolute path), percent escape or control
- * character.
+ * without a separator (so never an absolute path), percent escape, control
+ * character or lone surrogate.
  */
 export function isSafeSegment(segment: unknown): segment is string {
   if (typeof segment !== 'string' || segment.length === 0) return false;
   if (segment === '.' || segment === '..') return false;
-  return !FORBIDDEN.test(segment);
+  return !FORBIDDEN.test(segment) && isWellFormed(segment);
+}
+
+/** False for text with a lone surrogate, which no file name or URL can hold. */
+function isWellFormed(text: string): boolean {
+  try {
+    encodeURIComponent(text);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** True when `rev` is a positive integer number. */

@@ -61,6 +61,9 @@ describe('refused requests give none without touching the file system or the net
     ['an empty item id', () => ensurePictureImage('', 1, 'full')],
     ['an encoded separator', () => ensureTopicImage('a%2F..', 1)],
     ['a dot step as topic id', () => ensureTopicImage('.', 1)],
+    ['a listening id with a lone surrogate', () => ensureListenAsset('a\ud800', 1, 'cover.jpg')],
+    ['a course id with a lone surrogate', () => ensureCourseAsset('\udc00c', 1, 'intro.mp3')],
+    ['a picture id with a lone surrogate', () => ensurePictureImage('p\ud800', 1, 'thumb')],
   ])('%s', async (_name, call) => {
     await expect(call()).resolves.toBeNull();
     await flush();

@@ -25,8 +25,8 @@ export type AssetRequest = {
   fileName: string;
   /** The pending-fetch key (item id, revision and, where a folder holds several files, the name). */
   key: string;
-  /** The path and query after the server's base URL. */
-  path: string;
+  /** The path and query after the server's base URL, built once the request is known to be valid. */
+  path: () => string;
   headers?: Record<string, string>;
   /** Runs after a download, not awaited; `paths` locates the folders. */
   cleanUp: (paths: AssetPaths) => Promise<void>;
@@ -114,13 +114,13 @@ export class AssetCache {
     const paths = this.paths(request.itemId, request.rev, request.fileName);
     if (!paths) return null;
     const capped = this.config.maxBytes !== undefined;
+    const url = `${SERVER_BASE_URL}${request.path()}`;
     const existing = await pathInfo(paths.file);
     if (existing.exists && !existing.isDirectory) {
       if (capped) touchAssetDir(paths.root, request.itemId);
       return paths.file;
     }
     await ensureDir(paths.revDir);
-    const url = `${SERVER_BASE_URL}${request.path}`;
     const download = () => downloadWithHeaders(url, paths.file, { headers: request.headers });
     const result = this.config.limiter ? await this.config.limiter.run(download) : await download();
     if (capped) touchAssetDir(paths.root, request.itemId);

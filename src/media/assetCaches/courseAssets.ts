@@ -30,7 +30,7 @@ export function ensureCourseAsset(
     rev,
     fileName: name,
     key: `${courseId}:${rev}:${name}`,
-    path: `/api/courses/${encodeURIComponent(courseId)}/asset/${encodeURIComponent(name)}`,
+    path: () => `/api/courses/${encodeURIComponent(courseId)}/asset/${encodeURIComponent(name)}`,
     headers: courseKindsHeaders(),
     cleanUp: ({ itemDir }) => deleteEntries(itemDir, (entry) => !entry.startsWith('.') && entry !== current),
   });

@@ -44,7 +44,7 @@ export function ensureListenAsset(
     rev,
     fileName: name,
     key: `${itemId}:${rev}:${name}`,
-    path: `/api/listen/${encodeURIComponent(itemId)}/asset/${name}${explicit ? `?rev=${rev}` : ''}`,
+    path: () => `/api/listen/${encodeURIComponent(itemId)}/asset/${name}${explicit ? `?rev=${rev}` : ''}`,
     cleanUp: async ({ itemDir }) => {
       if (explicit) return;
       await deleteEntries(itemDir, (entry) => !entry.startsWith('.') && entry !== current && entry !== keep);

@@ -31,7 +31,7 @@ export function ensurePictureImage(
     rev,
     fileName: fileName(size),
     key: `${pictureId}:${rev}:${size}`,
-    path: `/api/content/pictures/${encodeURIComponent(pictureId)}/image?size=${encodeURIComponent(size)}`,
+    path: () => `/api/content/pictures/${encodeURIComponent(pictureId)}/image?size=${encodeURIComponent(size)}`,
     cleanUp: ({ itemDir }) => deleteEntries(itemDir, (entry) => entry !== current),
   });
 }

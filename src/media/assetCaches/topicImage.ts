@@ -16,7 +16,7 @@ export function ensureTopicImage(topicId: string, rev: number | null | undefined
     rev,
     fileName: TOPIC_IMAGE_NAME,
     key: `${topicId}:${rev}`,
-    path: `/api/content/topics/${encodeURIComponent(topicId)}/image`,
+    path: () => `/api/content/topics/${encodeURIComponent(topicId)}/image`,
     cleanUp: async ({ root, itemDir }) => {
       await deleteEntries(root, (entry) => entry !== topicId);
       await deleteEntries(itemDir, (entry) => entry !== current);
