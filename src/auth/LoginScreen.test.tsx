@@ -210,6 +210,19 @@ describe('code requests', () => {
     expect(message()).toBe('验证码已发送，请查看短信');
   });
 
+  test('a code answer that arrives after the screen closed leaves no timer running', async () => {
+    server.on('POST', '/api/captcha/challenge', { body: { required: false } });
+    server.on('POST', '/api/auth/email-code', () => new Promise((r) => setTimeout(() => r({ body: {} }), 500)));
+    const { view } = show({ initialMode: 'register' });
+    type('邮箱', 'amy@example.com');
+    press('获取验证码');
+    await settle(100);
+    view.unmount();
+    await settle(500);
+    expect(server.sent('POST', '/api/auth/email-code')).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   test('"too_frequent" starts the cooldown as a success would', async () => {
     server.on('POST', '/api/captcha/challenge', { body: { required: false } });
     server.on('POST', '/api/auth/email-code', { status: 429, body: { detail: { reason: 'too_frequent' } } });

@@ -10,6 +10,8 @@ export function useCooldown(): { secondsLeft: number; start: () => void } {
   const [secondsLeft, setSecondsLeft] = useState(0);
   const counter = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  // An answer that arrives after the screen closed must not start a timer nobody stops.
+  const closed = useRef(false);
 
   const stop = useCallback(() => {
     if (timer.current) clearInterval(timer.current);
@@ -17,6 +19,7 @@ export function useCooldown(): { secondsLeft: number; start: () => void } {
   }, []);
 
   const start = useCallback(() => {
+    if (closed.current) return;
     counter.current = CODE_COOLDOWN_SECONDS;
     setSecondsLeft(counter.current);
     if (timer.current) return;
@@ -31,7 +34,13 @@ export function useCooldown(): { secondsLeft: number; start: () => void } {
     }, CODE_COOLDOWN_TICK_MS);
   }, [stop]);
 
-  useEffect(() => stop, [stop]);
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+      stop();
+    };
+  }, [stop]);
 
   return { secondsLeft, start };
 }
