@@ -188,6 +188,21 @@ test.each([
   expect(await AsyncStorage.getAllKeys()).toEqual([]);
 });
 
+test.each([
+  ['a sign-out', null],
+  ['a new sign-in', 'token-b'],
+])('a read that fails after %s is not answered from the earlier account’s copy', async (_name, next) => {
+  await AsyncStorage.setItem(keyOf('token-a', 'home'), JSON.stringify({ savedAt: Date.now() - 1000, value: feed }));
+  let answer: (a: { fail: string }) => void = () => undefined;
+  server.on('GET', HOME, () => new Promise((resolve) => { answer = resolve; }));
+  const read = getHome().catch((e: unknown) => e);
+  await jest.advanceTimersByTimeAsync(0);
+  await signIn(next);
+  answer({ fail: 'Network request failed' });
+  expect(await read).toBeInstanceOf(RecoverableError);
+  expect(offlineToasts()).toHaveLength(0);
+});
+
 test('a failing write or read of the store never breaks a read', async () => {
   const setItem = AsyncStorage.setItem as jest.Mock;
   setItem.mockRejectedValueOnce(new Error('disk full'));

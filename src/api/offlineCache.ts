@@ -126,7 +126,9 @@ export async function cachedRead<T>(
   } catch (err) {
     if (!(err instanceof RecoverableError) || !key) throw err;
     const fresh = parseFreshCacheRecord(await readStored(key), Date.now(), maxAgeMs);
-    if (!fresh) throw err;
+    // A copy belongs to the session that stored it: after a sign-out or a new
+    // sign-in during the read, nothing of the earlier account is handed out.
+    if (!fresh || peekToken() !== token) throw err;
     announceOffline();
     return fresh.value as T;
   }

@@ -17,6 +17,9 @@ export type AddVocabParams = {
   exampleCn?: string | null;
 };
 
+/** The same argument under the name the word screens use. */
+export type AddVocabRequest = AddVocabParams;
+
 export type NewEntryReply = { item: { id: string | number } };
 export type FreeFavoriteReply = { already: boolean };
 
