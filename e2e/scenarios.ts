@@ -133,6 +133,50 @@ export function scenarios(world: World): Scenario[] {
       },
     },
     {
+      name: 'a phone code signs in a new number, accepting the terms on the way',
+      run: async ({ page }) => {
+        const phone = '13700001234';
+        await page.goto(world.webUrl);
+        await page.getByTestId('login-method-phone').click();
+        const form = page.getByTestId('phone-login-form');
+        await expect(form).toBeVisible();
+        await form.getByPlaceholder('请输入手机号').fill(phone);
+        await form.getByText('获取验证码', { exact: true }).click();
+        await expect(page.getByText('验证码已发送，请查看短信', { exact: true })).toBeVisible();
+        const code = world.api.standIn.state.latestCode(phone);
+        if (!code) throw new Error('the stand-in sent no SMS code');
+        await form.getByPlaceholder('输入验证码').fill(code.code);
+        await tickTerms(page, 'login-screen');
+        await form.getByText('登录 / 注册', { exact: true }).click();
+        await expectTabs(page);
+        if (!world.api.standIn.state.findByPhone(phone)) throw new Error('no account was made for the number');
+      },
+    },
+    {
+      name: 'a password reset signs in with the new password',
+      run: async ({ page }) => {
+        await page.goto(world.webUrl);
+        await page.getByText('忘记密码?', { exact: true }).click();
+        const screen = page.getByTestId('forgot-password-screen');
+        await expect(screen).toBeVisible();
+        await screen.getByPlaceholder('注册邮箱').fill(DEMO.email);
+        await screen.getByText('获取验证码', { exact: true }).click();
+        await expect(page.getByText('验证码已发送，请查看邮箱', { exact: true })).toBeVisible();
+        const code = world.api.standIn.state.latestCode(DEMO.email);
+        if (!code) throw new Error('the stand-in sent no code');
+        await screen.getByPlaceholder('邮箱验证码(6 位)').fill(code.code);
+        await screen.getByPlaceholder('设置新密码（6-20 位）').fill('fresh-pass-9');
+        await screen.getByText('重置并登录', { exact: true }).click();
+        await expectTabs(page);
+        const old = await fetch(`${world.api.url}/api/auth/login`, {
+          method: 'POST',
+          headers: world.apiHeaders(),
+          body: JSON.stringify({ identifier: DEMO.identifier, password: DEMO.password }),
+        });
+        if (old.status === 200) throw new Error('the old password still signs in');
+      },
+    },
+    {
       name: 'a code request passes the slider captcha',
       run: async ({ page }) => {
         world.api.standIn.captcha.required = true;

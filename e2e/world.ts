@@ -1,3 +1,4 @@
+import { DEFAULT_VERSION } from '../devserver/control';
 import { startStandIn, type RunningStandIn } from '../devserver/server';
 
 // The stand-in server of one browser-test run, which scenarios may stop and
@@ -34,7 +35,7 @@ export class World {
     s.state.reset();
     s.captcha.reset();
     s.faults.clear();
-    s.version = { update: 'none', latest_name: null, latest_build: null, download_url: null, notes: [] };
+    s.version = { ...DEFAULT_VERSION };
   }
 
   /** The headers the app sends, for the few calls a scenario makes itself. */
