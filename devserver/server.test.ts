@@ -41,10 +41,11 @@ describe('request guard', () => {
     expect(res.body.detail?.reason).toBe(reason);
   });
 
-  test('downloads need no platform header, and spoken text is marked temporary only when not kept', async () => {
+  test('downloads and the version check need neither platform nor session; unkept speech is marked temporary', async () => {
     const s = standIn();
-    const token = await s.signIn();
-    const download = { 'X-Platform': '', Authorization: `Bearer ${token}` };
+    const download = { 'X-Platform': '' };
+    const version = await s.app.request('/api/app/version', { headers: { 'X-App-Token': APP_TOKEN } });
+    expect(await version.json()).toEqual({ update: 'none', latest_name: null, latest_build: null, download_url: null, notes: [] });
     const once = await s.app.request('/api/tts?text=Hello+there', { headers: { ...API, ...download } });
     expect(once.status).toBe(200);
     expect(once.headers.get('x-quorvane-audio-temporary')).toBe('1');

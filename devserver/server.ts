@@ -35,6 +35,8 @@ export type StandInOptions = {
   now?: () => number;
 };
 
+export const VERSION_PATH = '/api/app/version';
+
 /** Calls that need no signed-in account. */
 const OPEN_PATHS = new Set([
   '/api/auth/email-code',
@@ -45,7 +47,7 @@ const OPEN_PATHS = new Set([
   '/api/auth/reset-password',
   '/api/captcha/challenge',
   '/api/captcha/solve',
-  '/api/app/version',
+  VERSION_PATH,
 ]);
 /** Calls that use the account when a valid token comes with them, and work without. */
 const OPTIONAL_AUTH_PATHS = new Set(['/api/auth/logout']);
@@ -62,7 +64,7 @@ export function isDownload(path: string): boolean {
 
 /** Calls allowed while the account still has to accept changed terms. */
 function allowedBeforeConsent(method: string, path: string): boolean {
-  return path.startsWith('/api/auth/') || (method === 'DELETE' && path === '/api/me') || isDownload(path);
+  return path.startsWith('/api/auth/') || (method === 'DELETE' && path === '/api/me') || isDownload(path) || path === VERSION_PATH;
 }
 
 function faultMiddleware(s: StandIn): MiddlewareHandler<Env> {
@@ -102,7 +104,9 @@ function guardMiddleware(s: StandIn): MiddlewareHandler<Env> {
       // No session reason: the app takes it as a passing fault and keeps its session.
       return fail(c, 401, 'bad_app_token');
     }
-    if (!isDownload(path) && c.req.header('x-platform') !== 'android') {
+    // Downloads and the version check are plain requests: neither needs the platform or a session.
+    const plain = isDownload(path) || path === VERSION_PATH;
+    if (!plain && c.req.header('x-platform') !== 'android') {
       return fail(c, 400, 'bad_platform');
     }
     if (OPEN_PATHS.has(path)) return next();
@@ -110,7 +114,7 @@ function guardMiddleware(s: StandIn): MiddlewareHandler<Env> {
     if (check.ok) {
       c.set('account', check.account);
       c.set('session', check.session);
-    } else if (OPTIONAL_AUTH_PATHS.has(path)) {
+    } else if (plain || OPTIONAL_AUTH_PATHS.has(path)) {
       return next();
     } else {
       return c.json({ detail: { reason: check.reason } }, 401);
