@@ -268,6 +268,36 @@ export function scenarios(world: World): Scenario[] {
       },
     },
     {
+      name: 'an optional update offers the sheet, and later puts it off',
+      run: async ({ page }) => {
+        world.api.standIn.version = {
+          update: 'optional',
+          latest_name: '0.2.0',
+          latest_build: 20,
+          download_url: 'https://example.com/app.apk',
+          notes: ['更顺滑的对话'],
+        };
+        await page.goto(world.webUrl);
+        await expect(page.getByTestId('update-sheet')).toBeVisible();
+        await page.getByTestId('update-later').click();
+        await page.getByTestId('update-sheet').waitFor({ state: 'hidden' });
+        await expect(page.getByTestId('login-screen')).toBeVisible();
+      },
+    },
+    {
+      name: 'changed terms ask for consent at start, and accepting it opens the tabs',
+      run: async ({ page }) => {
+        await signedInDemo(page, world);
+        world.api.standIn.state.requiredConsents = { tos_version: '2027-01', privacy_version: '2027-01' };
+        await page.reload();
+        const screen = page.getByTestId('consent-required-screen');
+        await expect(screen).toBeVisible();
+        await expect(screen.getByText('用户协议 2027-01 · 隐私政策 2027-01', { exact: true })).toBeVisible();
+        await screen.getByText('同意并继续', { exact: true }).click();
+        await expectTabs(page);
+      },
+    },
+    {
       name: 'a session kicked by the server returns to the login screen with its toast',
       run: async ({ page }) => {
         await signedInDemo(page, world);
