@@ -3,7 +3,9 @@ import {
   articleResumeIndex,
   articleStep,
   isUnspokenSentence,
+  loopBoundaryAt,
   loopBoundaryMs,
+  loopShouldRestart,
   loopShouldRestartAt,
   playableSentenceFrom,
   preciseStopDelay,
@@ -99,6 +101,26 @@ describe('stop and loop rules', () => {
     [undefined, null],
   ])('loopBoundaryMs(%j) is %p', (s, expected) => {
     expect(loopBoundaryMs(s as TimedSentence | undefined)).toBe(expected);
+  });
+
+  test.each([
+    ['a loopable sentence with a later spoken one', [spoken(1000, 3000), spoken(3100, 5000)], 0, 3100],
+    ['a loopable last sentence gets the pad', [spoken(1000, 3000)], 0, 3150],
+    ['an unspoken neighbour is skipped', [spoken(1000, 3000), UNSPOKEN, spoken(6000, 7000)], 0, 3150],
+    ['a sentence too short to loop', [spoken(1000, 1299), spoken(1300, 2000)], 0, null],
+    ['a missing sentence', [spoken(1000, 3000)], 4, null],
+  ])('loopBoundaryAt: %s', (_n, list, i, expected) => {
+    expect(loopBoundaryAt(list, i)).toBe(expected);
+  });
+
+  test.each([
+    [2999, spoken(1000, 3000), 1, false],
+    [3000, spoken(1000, 3000), 1, true],
+    [3000, spoken(1000, 3000), 2, true],
+    [99999, spoken(1000, 1200), 1, false],
+    [99999, undefined, 1, false],
+  ])('loopShouldRestart(%d, %j, rate %p) is %p', (pos, s, rate, expected) => {
+    expect(loopShouldRestart(pos, s as TimedSentence | undefined, rate)).toBe(expected);
   });
 
   test.each([

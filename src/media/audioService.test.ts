@@ -163,6 +163,8 @@ describe('the toggle rule and the published phases', () => {
     await flushMedia();
     expect(phases()).toEqual(['none', 't:x loading', 'none']);
     expect(toasts.map((t) => t.text)).toEqual(['语音播放失败,请重试']);
+    // The downloaded temporary file does not stay behind.
+    expect(fileSystemFake.list(FAKE_CACHE_DIR)).toEqual(['clip.mp3']);
   });
 
   test('an utterance with a voice keys and caches by the utterance alone', async () => {

@@ -170,8 +170,10 @@ async function playFetched(
   options: StartPlayerOptions,
   onFailure: (err: unknown) => void,
 ): Promise<void> {
+  let temporaryFile: string | null = null;
   try {
     const audio = await fetchFile();
+    temporaryFile = audio.temporaryFile;
     if (!isCurrentGeneration(generation)) {
       if (audio.temporaryFile) await deleteQuietly(audio.temporaryFile);
       return;
@@ -181,6 +183,8 @@ async function playFetched(
     });
   } catch (err) {
     if (isCurrentGeneration(generation)) onFailure(err);
+    // A player that could not be created never took the file over: nothing else deletes it.
+    if (temporaryFile && core.temporaryFile !== temporaryFile) await deleteQuietly(temporaryFile);
   }
 }
 

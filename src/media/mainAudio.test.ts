@@ -2,6 +2,7 @@ import { audioFake } from '../../test/fakes/audioPlayer';
 import { FAKE_DOCUMENTS_DIR, flushMedia } from '../../test/fakes/fileSystem';
 import {
   pauseMainAudio,
+  playLocalAudio,
   playMainAudio,
   resumeMainAudio,
   seekMainAudio,
@@ -172,15 +173,20 @@ describe('pause, resume, seek and rate', () => {
     expect(positions).toEqual([[600, 2100]]);
   });
 
-  test('a paused main audio keeps its key: a toggling play stops it', async () => {
+  test.each([
+    ['a toggling playMainAudio', () => playMainAudio(MAIN, KEY, { fromMs: 0, toggle: true }), 1],
+    ['playLocalAudio (toggling by default)', () => playLocalAudio(MAIN, KEY), 1],
+    ['a playMainAudio without toggle restarts', () => playMainAudio(MAIN, KEY, { fromMs: 0 }), 2],
+  ])('a paused main audio keeps its key: %s', async (_n, again, players) => {
     const player = play({});
     await flushMedia(200);
     pauseMainAudio(KEY);
     await flushMedia(500);
     expect(positions).toHaveLength(2);
-    playMainAudio(MAIN, KEY, { fromMs: 0, toggle: true });
+    again();
     expect(player.released).toBe(true);
-    expect(audioFake.players).toHaveLength(1);
+    expect(audioFake.players).toHaveLength(players);
+    expect(states[states.length - 1]).toEqual(players === 1 ? null : { key: KEY, phase: 'playing' });
   });
 
   test('the operations refuse another key or a missing player', () => {

@@ -102,7 +102,7 @@ function tick(record: MainAudioRecord): void {
     } else if (record.reseekAt === null) {
       if (now - record.startedAt >= RESEEK_AFTER_MS) {
         record.reseekAt = now;
-        record.player.seekTo(record.startMs / 1000).catch(() => undefined);
+        safeSeek(() => record.player.seekTo(record.startMs / 1000));
       }
       return;
     } else if (now - record.reseekAt < SETTLE_AFTER_RESEEK_MS) {

@@ -79,6 +79,19 @@ describe('one take', () => {
     expect(failures).toEqual([]);
   });
 
+  test('a stop tapped while the automatic stop runs gives none; the take reaches onAutoStop once', async () => {
+    const rec = makeRecorder();
+    await rec.start();
+    jest.advanceTimersByTime(MAX_RECORD_MS);
+    expect(rec.getSnapshot().phase).toBe('stopping');
+    const tapped = rec.stop();
+    await flushMedia();
+    await expect(tapped).resolves.toBeNull();
+    expect(autoTakes).toEqual([{ uri: `${FAKE_CACHE_DIR}recording-1.m4a`, mime: 'audio/m4a', durationMs: MAX_RECORD_MS }]);
+    expect(rec.getSnapshot().phase).toBe('idle');
+    expect(failures).toEqual([]);
+  });
+
   test('a stop while the permission is asked: start gives false, the phase returns to idle, no failure', async () => {
     recorderFake.holdPermission = true;
     const rec = makeRecorder();
@@ -126,11 +139,15 @@ describe('failures', () => {
     expect(audioFake.modes).toEqual(modes);
   });
 
-  test('a stop that fails gives none and "no_audio"; the audio mode is still reset', async () => {
+  test.each([
+    ['a stop that fails', 'stop'],
+    ['a recorder that never tells its file', 'uri'],
+  ] as const)('%s gives none and "no_audio"; the audio mode is still reset', async (_n, point) => {
     const rec = makeRecorder();
+    if (point === 'uri') recorderFake.failOn.push('uri');
     await rec.start();
     await flushMedia(1000);
-    recorderFake.failOn.push('stop');
+    if (point === 'stop') recorderFake.failOn.push('stop');
     await expect(rec.stop()).resolves.toBeNull();
     expect(failures).toEqual(['no_audio']);
     expect(rec.getSnapshot().phase).toBe('idle');

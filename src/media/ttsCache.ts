@@ -13,7 +13,13 @@ export const TEMPORARY_AUDIO_HEADER = 'x-quorvane-audio-temporary';
 export const TTS_FILE_PREFIX = 'tts-';
 export const ACCOUNT_CHANGED_MESSAGE = 'account changed during download';
 
-const LEGACY_FILE = /^tts-[0-9a-f]{16}\.wav$/;
+/** Cached audio of an earlier naming; only the account clear looks at it. */
+export const LEGACY_TTS_FILE = /^tts-[0-9a-f]{16}\.wav$/;
+/** The two 32-bit hashes of a cache file name: FNV-1a, and the same loop with another seed and prime. */
+export const TTS_HASH1_SEED = 2166136261;
+export const TTS_HASH1_PRIME = 16777619;
+export const TTS_HASH2_SEED = 16777619;
+export const TTS_HASH2_PRIME = 2246822507;
 
 export type WordAudioSource = 'human' | 'tts';
 
@@ -80,7 +86,7 @@ function hex8(n: number): string {
 
 /** The two 32-bit hashes of a cache key, as 16 hexadecimal digits. */
 export function cacheKeyHash(cacheKey: string): string {
-  return hex8(hash(cacheKey, 2166136261, 16777619)) + hex8(hash(cacheKey, 16777619, 2246822507));
+  return hex8(hash(cacheKey, TTS_HASH1_SEED, TTS_HASH1_PRIME)) + hex8(hash(cacheKey, TTS_HASH2_SEED, TTS_HASH2_PRIME));
 }
 
 export function ttsCacheFileName(epoch: number, cacheKey: string): string {
@@ -216,7 +222,7 @@ export async function clearTtsCache(): Promise<void> {
   }
   const prefix = `tts-e${oldEpoch}-`;
   await Promise.all(
-    names.filter((n) => n.startsWith(prefix) || LEGACY_FILE.test(n)).map((n) => deleteQuietly(dir + n)),
+    names.filter((n) => n.startsWith(prefix) || LEGACY_TTS_FILE.test(n)).map((n) => deleteQuietly(dir + n)),
   );
 }
 
