@@ -9,7 +9,27 @@ function env(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
-const SERVER = env(process.env.EXPO_PUBLIC_SERVER_BASE_URL) ?? DEV_SERVER_BASE_URL;
+/**
+ * The token and passwords travel to this address: only https is accepted, and
+ * plain http only for the local machine (the stand-in server during development).
+ */
+function checkedBaseUrl(raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`EXPO_PUBLIC_SERVER_BASE_URL is not an address: ${raw}`);
+  }
+  const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new Error('EXPO_PUBLIC_SERVER_BASE_URL must be https (plain http only for 127.0.0.1 or localhost)');
+  }
+  return raw.replace(/\/+$/, '');
+}
+
+const SERVER = checkedBaseUrl(env(process.env.EXPO_PUBLIC_SERVER_BASE_URL) ?? DEV_SERVER_BASE_URL);
+// The product's web site, where the terms and privacy pages live.
+const SITE = (env(process.env.EXPO_PUBLIC_SITE_URL) ?? SERVER).replace(/\/+$/, '');
 
 const config: ExpoConfig = {
   name: '嘟啾口语',
@@ -30,8 +50,8 @@ const config: ExpoConfig = {
     serverBaseUrl: SERVER,
     apiToken: env(process.env.EXPO_PUBLIC_API_TOKEN) ?? '',
     inCallReplayViaServer: env(process.env.EXPO_PUBLIC_IN_CALL_REPLAY_VIA_SERVER) !== 'false',
-    termsUrl: env(process.env.EXPO_PUBLIC_TERMS_URL) ?? `${SERVER}/legal/terms`,
-    privacyUrl: env(process.env.EXPO_PUBLIC_PRIVACY_URL) ?? `${SERVER}/legal/privacy`,
+    termsUrl: env(process.env.EXPO_PUBLIC_TERMS_URL) ?? `${SITE}/terms-app`,
+    privacyUrl: env(process.env.EXPO_PUBLIC_PRIVACY_URL) ?? `${SITE}/privacy-app`,
     supportEmail: env(process.env.EXPO_PUBLIC_SUPPORT_EMAIL) ?? 'support@example.com',
   },
 };

@@ -117,7 +117,7 @@ describe('AiConsentSheet', () => {
     ask();
     fireEvent.press(screen.getByText('《隐私政策》'));
     await settle();
-    expect(linkingFake.opened).toEqual(['https://api.test/legal/privacy']);
+    expect(linkingFake.opened).toEqual(['https://site.test/privacy-app']);
   });
 });
 

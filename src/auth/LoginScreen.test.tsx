@@ -314,7 +314,7 @@ describe('notices, links and modes', () => {
     const { auth } = show();
     fireEvent.press(screen.getByText('《用户协议》'));
     await settle();
-    expect(linkingFake.opened).toEqual(['https://api.test/legal/terms']);
+    expect(linkingFake.opened).toEqual(['https://site.test/terms-app']);
     press('登录');
     expect(message()).toBe('请先勾选同意《用户协议》与《隐私政策》');
     expect(auth.login).not.toHaveBeenCalled();

@@ -39,7 +39,7 @@ describe('ConsentScreen', () => {
     mount({});
     expect(screen.getByText('用户协议 2026-11 · 隐私政策 2026-12')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('《隐私政策》')));
-    expect(linkingFake.opened).toEqual(['https://api.test/legal/privacy']);
+    expect(linkingFake.opened).toEqual(['https://site.test/privacy-app']);
   });
 
   it('after a failed submission shows the error and can be pressed again', async () => {
