@@ -162,6 +162,11 @@ function formEncode(pairs: [string, string][]): string {
     .join('&');
 }
 
+// Requests for one cache key share one pending download, so a temporary
+// answer may reach several requests: a superseded one leaves the file to the
+// others still waiting and to the player that took it over.
+const waitersOf = new WeakMap<Promise<CachedAudio>, number>();
+
 /** Plays a fetched file when its request is still the latest; drops it otherwise. */
 async function playFetched(
   generation: number,
@@ -172,10 +177,20 @@ async function playFetched(
 ): Promise<void> {
   let temporaryFile: string | null = null;
   try {
-    const audio = await fetchFile();
+    const pending = fetchFile();
+    waitersOf.set(pending, (waitersOf.get(pending) ?? 0) + 1);
+    let audio: CachedAudio;
+    try {
+      audio = await pending;
+    } finally {
+      waitersOf.set(pending, (waitersOf.get(pending) ?? 1) - 1);
+    }
     temporaryFile = audio.temporaryFile;
     if (!isCurrentGeneration(generation)) {
-      if (audio.temporaryFile) await deleteQuietly(audio.temporaryFile);
+      const othersWaiting = (waitersOf.get(pending) ?? 0) > 0;
+      if (audio.temporaryFile && !othersWaiting && core.temporaryFile !== audio.temporaryFile) {
+        await deleteQuietly(audio.temporaryFile);
+      }
       return;
     }
     startPlayer(audio.file, key, audio.temporaryFile, options, (err) => {

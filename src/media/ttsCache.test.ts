@@ -138,6 +138,39 @@ describe('the cached file', () => {
     expect(ttsFiles()).toEqual([]);
   });
 
+  test('a temporary answer shared by a superseded request and its repeat is kept for the repeat that plays it', async () => {
+    setTtsVoiceFingerprint('amy', 'normal');
+    const held = fileSystemFake.hold(URL_A);
+    fileSystemFake.serve(URL_A, { body: 'wav', headers: { 'X-Quorvane-Audio-Temporary': '1' } });
+    fileSystemFake.serve(/text=b$/, { body: 'wav' });
+    void playTTS({ text: 'a' });
+    await held.whenPending();
+    void playTTS({ text: 'b' });
+    await flushMedia();
+    void playTTS({ text: 'a' });
+    await held.release();
+    await flushMedia();
+    const file = (audioFake.last!.source as { uri: string }).uri;
+    expect(file).toMatch(/tts-tmp-\d+-\d+\.wav$/);
+    expect(fileSystemFake.requests.filter((r) => r.url === URL_A)).toHaveLength(1);
+    expect(ttsFiles()).toContain(file.split('/').pop());
+    await flushMedia(3000);
+    expect(ttsFiles().filter((n) => n.startsWith('tts-tmp-'))).toEqual([]);
+  });
+
+  test('a temporary answer whose requests were all superseded is deleted', async () => {
+    setTtsVoiceFingerprint('amy', 'normal');
+    const held = fileSystemFake.hold(URL_A);
+    fileSystemFake.serve(URL_A, { body: 'wav', headers: { 'X-Quorvane-Audio-Temporary': '1' } });
+    void playTTS({ text: 'a' });
+    await held.whenPending();
+    stopPlayback();
+    await held.release();
+    await flushMedia();
+    expect(ttsFiles()).toEqual([]);
+    expect(audioFake.players).toHaveLength(0);
+  });
+
   test('a download interrupted before completion leaves no final file and no part file', async () => {
     setTtsVoiceFingerprint('amy', 'normal');
     const held = fileSystemFake.hold(URL_A);
