@@ -26,7 +26,9 @@ function screenFor(mode: LoginMode) {
     return (
       <LoginScreen
         initialMode={mode}
-        onNavigate={(next) => navigation.navigate(LOGIN_ROUTE_BY_MODE[next])}
+        // A mode already on the stack is returned to (the screens above it
+        // close), so switching back and forth never piles up login screens.
+        onNavigate={(next) => navigation.navigate(LOGIN_ROUTE_BY_MODE[next], undefined, { pop: true })}
       />
     );
   };

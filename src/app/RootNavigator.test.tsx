@@ -184,6 +184,30 @@ describe('RootNavigator practice-reminder taps', () => {
     expect(currentRoute()).toBe('HomeTab');
   });
 
+  it.each([
+    ['signed out, then signed in', ['unauthenticated', 'authenticated']],
+    ['through the consent screen', ['consent_required', 'authenticated']],
+    ['through a network error and a retry', ['recoverable_error', 'bootstrapping', 'unauthenticated', 'authenticated']],
+  ] as const)('holds the launching tap %s and acts once at the sign-in', async (_label, road) => {
+    notificationsFake.lastResponse = {
+      actionIdentifier: 'default',
+      notification: { date: 0, request: reminder('launch-2') },
+    };
+    const view = await mount('bootstrapping');
+    for (const status of road.slice(0, -1)) {
+      await view.setStatus(status);
+      expect(navigate).not.toHaveBeenCalled();
+    }
+    await view.setStatus('authenticated');
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(currentRoute()).toBe('HomeTab');
+    // Later attachments hand the same launch response over again: no second step.
+    fireEvent.press(screen.getByTestId('tab-MeTab'));
+    await view.setStatus('consent_required');
+    await view.setStatus('authenticated');
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps a tap that came while signed out until the user signs in', async () => {
     const view = await mount('bootstrapping');
     await view.setStatus('unauthenticated');

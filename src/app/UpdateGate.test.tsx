@@ -151,6 +151,34 @@ describe('UpdateGate optional sheet', () => {
     expect(sheetShown()).toBe(true);
   });
 
+  it.each([
+    ['the "稍后" button', () => fireEvent.press(screen.getByTestId('update-later'))],
+    [
+      'a tap on the dimmed area',
+      // Beside the sheet, which is modal for accessibility, the area counts as hidden.
+      () => fireEvent.press(screen.getByLabelText('稍后', { includeHiddenElements: true })),
+    ],
+    ['the back button', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
+  ])('puts build 12 off with %s until a different build is offered', async (_label, putOff) => {
+    jest.useFakeTimers({ now: 1_800_000_000_000, doNotFake: ['setImmediate'] });
+    serve(optional(12), optional(12), optional(13));
+    await mountGate();
+    expect(sheetShown()).toBe(true);
+    act(() => putOff());
+    expect(sheetShown()).toBe(false);
+    expect(await AsyncStorage.getItem(SKIPPED_BUILD_KEY)).toBe('12');
+
+    jest.setSystemTime(Date.now() + RECHECK_INTERVAL_MS);
+    await returnToForeground();
+    expect(requests).toBe(2);
+    expect(sheetShown()).toBe(false);
+
+    jest.setSystemTime(Date.now() + RECHECK_INTERVAL_MS);
+    await returnToForeground();
+    expect(requests).toBe(3);
+    expect(sheetShown()).toBe(true);
+  });
+
   it('offers an update without a build number again after every put-off', async () => {
     jest.useFakeTimers({ now: 1_800_000_000_000, doNotFake: ['setImmediate'] });
     serve(optional(null), optional(null));
