@@ -374,6 +374,7 @@ export function voiceClientHarness() {
   const toasts: { text: string; tone: string }[] = [];
   const unsubscribe = subscribeToast((t) => toasts.push({ text: t.text, tone: t.tone }));
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const errorsBefore = jest.isMockFunction(console.error) ? jest.mocked(console.error).mock.calls.length : 0;
   return {
     rig,
     client,
@@ -382,6 +383,12 @@ export function voiceClientHarness() {
     toasts,
     toastTexts: () => toasts.map((t) => t.text),
     warnings: () => warn.mock.calls.map((args) => args.map(String).join(' ')),
+    /** Errors logged so far (each test allows the ones it expects with allowConsoleError). */
+    errors: () =>
+      jest
+        .mocked(console.error)
+        .mock.calls.slice(errorsBefore)
+        .map((args) => args.map(String).join(' ')),
     warnCalls: warn.mock.calls,
     dispose() {
       unsubscribe();

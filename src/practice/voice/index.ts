@@ -13,7 +13,7 @@ export {
   TURN_SIGNAL_TIMEOUT_MS,
 } from './practiceVoiceClient';
 export { HISTORY_ID_PREFIX, historyMessageId, mergePronunciationStatus } from './lines';
-export { MAX_AUTO_RECONNECTS, autoReconnectDelay, planReconnect, settlesWithin, type ReconnectPlan } from './reconnectPolicy';
+export { AUTO_RECONNECT_STEP_MS, MAX_AUTO_RECONNECTS, autoReconnectDelay, planReconnect, settlesWithin, type ReconnectPlan } from './reconnectPolicy';
 export type {
   BotHint,
   BotServerMessage,

@@ -3,6 +3,7 @@ import {
   applyBotUtterance,
   applyPronunciationResult,
   applyUserFeedback,
+  finishBot,
   historyToMessages,
   markUserLineFailed,
   mergePronunciationStatus,
@@ -118,6 +119,14 @@ describe('matching results to learner lines', () => {
     expect(applyPronunciationResult(lines, 'Hi', score(null), undefined)[0].pronunciationStatus).toBe(after);
   });
 
+  test.each([
+    ['a null score', { ...score(null) }],
+    ['no score field', (({ pronunciation: _gone, ...rest }) => rest)(score(null)) as unknown as PronunciationResultRecord],
+  ])('a result with %s skips a pending line', (_name, result) => {
+    const lines = [user('a', 'Hi', { pronunciationStatus: 'pending' })];
+    expect(applyPronunciationResult(lines, 'Hi', result, undefined)[0].pronunciationStatus).toBe('skipped');
+  });
+
   test('feedback with no equal open line goes to the newest line without feedback', () => {
     const lines = [user('a', 'First'), user('b', 'Second', { feedback: { grammar: 1, translation: '', tip: '' } })];
     const next = applyUserFeedback(lines, 'Other', { grammar: 5, translation: '', tip: '' }, undefined, undefined);
@@ -132,6 +141,20 @@ describe('matching results to learner lines', () => {
     expect(feedbackFailed[0].feedbackStatus).toBeUndefined();
     expect(markUserLineFailed(lines, 'feedback', 'Nope', undefined)).toBe(lines);
   });
+});
+
+test('finishBot ends the streaming partner line, and an older one left streaming with it', () => {
+  const lines: ChatMessage[] = [
+    { id: 'b1', role: 'bot', text: 'Hi', streaming: true },
+    user('a', 'Hello!'),
+    { id: 'b2', role: 'bot', text: 'Tell me more.', streaming: true },
+  ];
+  const done = finishBot(lines);
+  expect(done.map((l) => !!l.streaming)).toEqual([false, false, false]);
+  expect(done[1]).toBe(lines[1]);
+  expect(lines[0].streaming).toBe(true);
+  const settled = [{ id: 'b3', role: 'bot', text: 'Bye' } as ChatMessage];
+  expect(finishBot(settled)).toBe(settled);
 });
 
 test('a whole partner line replaces a streaming one or is appended', () => {

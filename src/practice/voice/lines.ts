@@ -47,11 +47,14 @@ export function startBot(lines: ChatMessage[], makeId: () => string = nextId): C
   return [...lines, { id: makeId(), role: 'bot', text: '', streaming: true }];
 }
 
+/**
+ * Ends the partner's streaming line. Normally only the newest partner line
+ * streams; an older one still streaming (the learner spoke before it ended)
+ * ends with it, so that no line keeps streaming for good.
+ */
 export function finishBot(lines: ChatMessage[]): ChatMessage[] {
-  for (let i = lines.length - 1; i >= 0; i -= 1) {
-    if (isStreamingBot(lines[i])) return replaceAt(lines, i, { ...lines[i], streaming: false });
-  }
-  return lines;
+  if (!lines.some(isStreamingBot)) return lines;
+  return lines.map((line) => (isStreamingBot(line) ? { ...line, streaming: false } : line));
 }
 
 export function reopenLastBot(lines: ChatMessage[]): ChatMessage[] {
@@ -182,7 +185,7 @@ export function applyPronunciationResult(
   if (index < 0) return lines;
   const line = withUtteranceId(lines[index], utteranceId);
   line.pronunciationResult = result;
-  if (result.pronunciation === null) {
+  if (result.pronunciation === null || result.pronunciation === undefined) {
     line.pronunciationStatus = mergePronunciationStatus(line.pronunciationStatus, 'skipped');
   }
   return replaceAt(lines, index, line);

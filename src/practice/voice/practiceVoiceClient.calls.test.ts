@@ -52,6 +52,25 @@ describe('partner lines', () => {
     expect(lines()[1].interim).toBeUndefined();
   });
 
+  test.each<[string, () => void]>([
+    ['the partner starts speaking again', () => {
+      h.bot.botStarts();
+      h.bot.botSays('Tell me more.');
+    }],
+    ['its text streams in without a start', () => h.bot.botSays('Tell me more.')],
+    ['its whole line arrives', () => h.bot.message({ type: 'bot_utterance', bot_text: 'Tell me more.' })],
+  ])('the learner speaks before a partner line has ended, then %s: no line streams on for good', async (_name, next) => {
+    await partnerTurn('Hi');
+    await jest.advanceTimersByTimeAsync(300);
+    h.bot.transcript('Hello!');
+    next();
+    expect(lines().map((l) => l.text)).toEqual(['Hi', 'Hello!', 'Tell me more.']);
+    expect(lines()[2].streaming).toBe(true);
+    h.bot.botStops();
+    await jest.advanceTimersByTimeAsync(800);
+    expect(lines().filter((l) => l.streaming)).toEqual([]);
+  });
+
   test('"bot_meta" before the first partner line: hint at once, translation once the line ends', async () => {
     h.bot.message({ type: 'bot_meta', bot_text: 'Welcome!', translation: '欢迎！', hint: { en: 'Thanks!', zh: '谢谢！' } });
     expect(h.client.getState().hint).toEqual({ en: 'Thanks!', zh: '谢谢！' });
@@ -84,6 +103,21 @@ describe('partner lines', () => {
     h.bot.message({ type: 'session_mode', voice_output: 'voice' });
     expect(h.client.getState().voiceOutput).toBe('voice');
   });
+});
+
+test.each([
+  ['silent, at the on level', false, 0.003, false],
+  ['silent, just above it', false, 0.0031, true],
+  ['speaking, just above the off level', true, 0.00081, true],
+  ['speaking, at the off level', true, 0.0008, false],
+  ['silent, between the levels', false, 0.002, false],
+  ['speaking, between the levels', true, 0.002, true],
+])('hysteresis: %s (%s, level %s) gives speaking %s', (_name, speaking, level, after) => {
+  h.bot.botStarts();
+  if (!speaking) h.bot.level(0);
+  expect(h.client.getState().botSpeaking).toBe(speaking);
+  h.bot.level(level);
+  expect(h.client.getState().botSpeaking).toBe(after);
 });
 
 test('speaking follows the remote level with hysteresis while the partner speaks', () => {

@@ -1,4 +1,5 @@
 import { AiConsentRequiredError, RecoverableError } from '../../api/errors';
+import { allowConsoleError } from '../../../test/console';
 import { SessionInProgressError } from '../../api/checks';
 import { gate, voiceClientHarness, type VoiceHarness } from '../../../test/fakes/voiceBot';
 import {
@@ -125,12 +126,13 @@ test('an attempt hanging past 8000 ms is abandoned with the warning and the new 
 });
 
 test('a refused offer is logged without the connection token or the bearer token', async () => {
+  allowConsoleError(/^\[connect\] connect failed:/);
   h.bot.script.push({
     fail: new Error('Offer to https://api.test/api/offer?connection_token=tok%201 refused (Authorization: Bearer user-token-1)'),
   });
   await h.client.connect('chat', null);
-  const logged = h.warnings().join('\n');
-  expect(logged).toContain('connect failed: Error: Offer to https://api.test/api/offer?connection_token=… refused');
+  const logged = [...h.warnings(), ...h.errors()].join('\n');
+  expect(h.errors()[0]).toContain('[connect] connect failed: Error: Offer to https://api.test/api/offer?connection_token=… refused');
   expect(logged).not.toContain('tok%201');
   expect(logged).not.toContain('user-token-1');
 });
@@ -157,6 +159,7 @@ describe('resuming a dropped session', () => {
   });
 
   test('after a refused resume the finished session is not tried again, nor the toast repeated', async () => {
+    allowConsoleError(/^\[connect\] connect failed: RecoverableError: Network request failed$/);
     await dropped();
     h.server.resumeSteps.push({ error: new Error('session_expired') });
     h.server.createSteps.push({ error: new RecoverableError('Network request failed') });
@@ -169,6 +172,7 @@ describe('resuming a dropped session', () => {
   });
 
   test('a call that drops while it fails to come up is finished, not resumed later', async () => {
+    allowConsoleError(/^\[connect\] connect failed: Error: WebRTC offer rejected with status 403$/);
     h.bot.script.push('hold');
     const attempt = h.client.connect('chat', null);
     await flush();
@@ -185,6 +189,7 @@ describe('resuming a dropped session', () => {
   });
 
   test('a resume lost to the network keeps the session to resume next time', async () => {
+    allowConsoleError(/^\[connect\] connect failed: RecoverableError: Network request failed$/);
     await dropped();
     h.server.resumeSteps.push({ error: new RecoverableError('Network request failed') });
     await h.client.reconnect();
@@ -222,13 +227,15 @@ test('"server_busy" shows its toast, finishes nothing and ends in "error"', asyn
 });
 
 test('a call not up within 25000 ms fails with a timed-out RecoverableError; connect still resolves true', async () => {
+  allowConsoleError(/^\[connect\] connect failed:/);
   h.bot.script.push('hold');
   const result = h.client.connect('chat', null);
   await jest.advanceTimersByTimeAsync(CLIENT_CONNECT_MS - 1);
   expect(h.client.getState().conn).toBe('connecting');
   await jest.advanceTimersByTimeAsync(1);
   await expect(result).resolves.toBe(true);
-  expect(h.warnings()).toContain('connect failed: RecoverableError: voice call timed out (timed out)');
+  expect(h.warnings()).toContain('[connect] the voice call did not come up within 25000 ms');
+  expect(h.errors()).toEqual(['[connect] connect failed: RecoverableError: voice call timed out (timed out)']);
   expect(h.server.finished).toEqual(['s1']);
   expect(h.client.getState().conn).toBe('error');
 });

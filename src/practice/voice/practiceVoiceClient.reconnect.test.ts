@@ -1,5 +1,6 @@
 import { SessionInProgressError } from '../../api/checks';
 import { RecoverableError } from '../../api/errors';
+import { allowConsoleError } from '../../../test/console';
 import { voiceClientHarness, type VoiceHarness } from '../../../test/fakes/voiceBot';
 import { TEXT_GAVE_UP, TEXT_NO_MIC } from './practiceVoiceClient';
 import type { ConnState } from './types';
@@ -23,6 +24,8 @@ afterEach(() => h.dispose());
 
 const flush = () => jest.advanceTimersByTimeAsync(0);
 const networkDown = () => ({ error: new RecoverableError('Network request failed') });
+/** The log of a failed attempt: an error, with its tag. */
+const expectFailedAttemptsLogged = () => allowConsoleError(/^\[connect\] connect failed: RecoverableError: Network request failed$/);
 
 async function connectUp() {
   await expect(h.client.connect('chat', null)).resolves.toBe(true);
@@ -37,6 +40,7 @@ describe('conn follows the call', () => {
       h.bot.drop();
     }, ['connecting', 'connected', 'error']],
     ['the client reports an error', async () => {
+      allowConsoleError(/^\[connect\] voice call error: Error: ice failed$/);
       await connectUp();
       h.bot.callbacks.onError(new Error('ice failed'));
     }, ['connecting', 'connected', 'error']],
@@ -58,6 +62,7 @@ describe('conn follows the call', () => {
       h.client.resetConn();
     }, ['connecting', 'connected']],
     ['a failed attempt', async () => {
+      expectFailedAttemptsLogged();
       h.server.createSteps.push(networkDown());
       await h.client.connect('chat', null);
     }, ['connecting', 'error']],
@@ -93,6 +98,7 @@ describe('conn follows the call', () => {
 
 describe('automatic reconnect', () => {
   test('two attempts at 1000 and 2000 ms, then the gave-up toast; a manual retry earns two more', async () => {
+    expectFailedAttemptsLogged();
     for (let i = 0; i < 3; i += 1) h.server.createSteps.push(networkDown());
     await h.client.connect('chat', null);
     expect(h.server.created).toHaveLength(1);
@@ -117,6 +123,7 @@ describe('automatic reconnect', () => {
     expect(h.toastTexts()).toEqual([TEXT_GAVE_UP, TEXT_GAVE_UP]);
     await jest.advanceTimersByTimeAsync(60000);
     expect(h.server.created).toHaveLength(6);
+    expect(h.errors()).toHaveLength(6);
   });
 
   test('a dropped call resumes its session and keeps the conversation', async () => {
@@ -130,6 +137,7 @@ describe('automatic reconnect', () => {
   });
 
   test('a retry tapped while an automatic attempt waits cancels the timer', async () => {
+    expectFailedAttemptsLogged();
     h.server.createSteps.push(networkDown());
     await h.client.connect('chat', null);
     await h.client.reconnect();
@@ -140,6 +148,7 @@ describe('automatic reconnect', () => {
   });
 
   test('a refusal inside the automatic attempt is caught there and leaves "idle"', async () => {
+    expectFailedAttemptsLogged();
     h.server.createSteps.push(networkDown(), { error: new SessionInProgressError() });
     await h.client.connect('chat', null);
     await jest.advanceTimersByTimeAsync(1000);
@@ -150,6 +159,7 @@ describe('automatic reconnect', () => {
   });
 
   test('the banner retry never rejects: a refusal leaves "idle"', async () => {
+    expectFailedAttemptsLogged();
     h.server.createSteps.push(networkDown(), { error: new SessionInProgressError() });
     await h.client.connect('chat', null);
     await expect(h.client.reconnect()).resolves.toBeUndefined();
@@ -157,6 +167,7 @@ describe('automatic reconnect', () => {
   });
 
   test('nothing retries before the first connect, after finish or after disconnect', async () => {
+    allowConsoleError(/^\[connect\] voice call error: late error$/);
     await h.client.reconnect();
     expect(h.server.created).toHaveLength(0);
 

@@ -78,6 +78,8 @@ export const COUNTDOWN_REFRESH_MS = 500;
 export const TURN_SIGNAL_TIMEOUT_MS = 8000;
 export const NO_AUDIO_TOAST_MS = 8000;
 export const CHAT_HISTORY_LIMIT = 20;
+/** Sentences a picture talk aims for when the server names no target. */
+export const PICTURE_TARGET_DEFAULT = 5;
 
 export const TEXT_RESTART_TOAST = '上一段练习已中断，已为你重新开始';
 export const TEXT_SERVER_BUSY = '现在练习的人有点多，请稍等一会儿再试';
@@ -530,7 +532,7 @@ export class PracticeVoiceClientCore {
     if (err instanceof Error && err.message === 'server_busy') {
       showToast(TEXT_SERVER_BUSY, 'error');
     } else {
-      console.warn('connect failed:', describeError(err));
+      console.error('[connect] connect failed:', describeError(err));
     }
     if (session) {
       // A drop during the attempt may have marked the session resumable; it is finished now.
@@ -752,7 +754,7 @@ export class PracticeVoiceClientCore {
   }
 
   private onError(error: unknown): void {
-    console.warn('[connect] voice call error:', describeError(error));
+    console.error('[connect] voice call error:', describeError(error));
     this.setConn('error');
   }
 
@@ -768,6 +770,11 @@ export class PracticeVoiceClientCore {
     this.deps.audio.stopPlayback({ remote: false });
     if (this.botFinishTimer) {
       this.cancelBotFinishTimer();
+      // A learner line came in between: the pending partner line ends now
+      // rather than streaming on beside the new one.
+      const lines = this.state.messages;
+      const lastLine = lines[lines.length - 1];
+      if (!lastLine || lastLine.role !== 'bot' || !lastLine.streaming) this.finishBotLine();
     } else if (this.botStoppedAt > 0 && Date.now() - this.botStoppedAt <= BOT_LINE_REOPEN_WINDOW_MS) {
       this.setMessages(reopenLastBot);
     }
@@ -895,7 +902,7 @@ export class PracticeVoiceClientCore {
         return;
       }
       case 'picture_progress':
-        this.update({ pictureProgress: { said: numberOr(m.said, 0), target: numberOr(m.target, 5) } });
+        this.update({ pictureProgress: { said: numberOr(m.said, 0), target: numberOr(m.target, PICTURE_TARGET_DEFAULT) } });
         return;
       case 'bot_utterance': {
         const text = textField(m.bot_text);
@@ -1024,7 +1031,7 @@ export class PracticeVoiceClientCore {
       if (res.status === 429) showToast(TEXT_SAY_TOO_FAST, 'error');
       else if (res.status < 200 || res.status > 299) showToast(TEXT_SAY_FAILED, 'error');
     } catch (err) {
-      console.warn('sendText failed:', describeError(err));
+      console.error('[voice] sendText failed:', describeError(err));
       showToast(TEXT_SAY_FAILED, 'error');
     }
   };
@@ -1036,7 +1043,7 @@ export class PracticeVoiceClientCore {
     try {
       await this.deps.api.changeTopic(session);
     } catch (err) {
-      console.warn('changeTopic failed:', describeError(err));
+      console.error('[voice] changeTopic failed:', describeError(err));
       showToast(TEXT_TOPIC_FAILED, 'error');
     }
   };
@@ -1063,11 +1070,13 @@ export class PracticeVoiceClientCore {
         write(String(answer.item.id));
       }
     } catch (err) {
-      console.warn('toggleFavorite failed:', describeError(err));
       if (removing && err instanceof VocabApiError && err.status === 404) {
+        // Already removed elsewhere: the mark follows the server.
+        console.warn('[voice] toggleFavorite failed:', describeError(err));
         write(null);
         showToast(TEXT_FAVORITE_GONE, 'info');
       } else {
+        console.error('[voice] toggleFavorite failed:', describeError(err));
         showToast(removing ? TEXT_UNFAVORITE_FAILED : TEXT_FAVORITE_FAILED, 'error');
       }
     } finally {

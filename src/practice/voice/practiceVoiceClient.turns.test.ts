@@ -1,5 +1,6 @@
 import { VocabApiError } from '../../api/checks';
 import { RecoverableError } from '../../api/errors';
+import { allowConsoleError } from '../../../test/console';
 import { gate, voiceClientHarness, type VoiceHarness } from '../../../test/fakes/voiceBot';
 import {
   COUNTDOWN_START_MS,
@@ -156,6 +157,7 @@ describe('typed text and topic changes', () => {
     ['refused', { status: 400 }, [TEXT_SAY_FAILED]],
     ['failed', { error: new RecoverableError('down') }, [TEXT_SAY_FAILED]],
   ] as const)('a sentence %s', async (_name, step, toasts) => {
+    allowConsoleError(/^\[voice\] sendText failed: RecoverableError: down$/);
     h.server.saySteps.push(step);
     await h.client.sendText('  Hello there  ');
     expect(h.server.said).toEqual([{ text: 'Hello there', sessionId: 's1' }]);
@@ -180,8 +182,10 @@ describe('typed text and topic changes', () => {
     api.changeTopic = async () => {
       throw new RecoverableError('down');
     };
+    allowConsoleError(/^\[voice\] changeTopic failed: RecoverableError: down$/);
     await h.client.changeTopic();
     expect(h.toastTexts()).toEqual([TEXT_TOPIC_FAILED]);
+    expect(h.errors()).toEqual(['[voice] changeTopic failed: RecoverableError: down']);
   });
 });
 
@@ -205,15 +209,20 @@ describe('favourites', () => {
   });
 
   test.each([
-    ['removing one removed elsewhere clears the mark', true, new VocabApiError('not_found', 404), null, TEXT_FAVORITE_GONE],
-    ['a failed removal keeps the mark', true, new VocabApiError('server', 500), '101', TEXT_UNFAVORITE_FAILED],
-    ['a failed add leaves no mark', false, new RecoverableError('down'), undefined, TEXT_FAVORITE_FAILED],
-  ])('%s', async (_name, marked, error, after, toast) => {
+    ['removing one removed elsewhere clears the mark', true, new VocabApiError('not_found', 404), null, TEXT_FAVORITE_GONE, 'warning'],
+    ['a failed removal keeps the mark', true, new VocabApiError('server', 500), '101', TEXT_UNFAVORITE_FAILED, 'error'],
+    ['a failed add leaves no mark', false, new RecoverableError('down'), undefined, TEXT_FAVORITE_FAILED, 'error'],
+  ])('%s', async (_name, marked, error, after, toast, level) => {
+    allowConsoleError(/^\[voice\] toggleFavorite failed:/);
     if (marked) await h.client.toggleFavorite(line().id);
     h.server.favoriteSteps.push({ error });
     await h.client.toggleFavorite(line().id);
     expect(line().favoriteId).toBe(after);
     expect(h.toastTexts()).toEqual([toast]);
+    const logged = level === 'error' ? h.errors() : h.warnings();
+    const other = level === 'error' ? h.warnings() : h.errors();
+    expect(logged.filter((l) => l.startsWith('[voice] toggleFavorite failed:'))).toHaveLength(1);
+    expect(other.filter((l) => l.startsWith('[voice] toggleFavorite failed:'))).toHaveLength(0);
   });
 
   test('a line without an utterance id cannot be marked', async () => {

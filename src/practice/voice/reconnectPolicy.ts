@@ -2,13 +2,15 @@
 
 /** Automatic reconnect attempts after a failure before the learner is asked. */
 export const MAX_AUTO_RECONNECTS = 2;
+/** Wait before automatic attempt n: n times this. */
+export const AUTO_RECONNECT_STEP_MS = 1000;
 
 export type ReconnectPlan = { kind: 'fresh'; resetUi: boolean } | { kind: 'resume'; sessionId: string };
 
 /** 1000 ms before the first automatic attempt, 2000 ms before the second, none after. */
 export function autoReconnectDelay(attempt: number): number | null {
   if (!Number.isInteger(attempt) || attempt < 1 || attempt > MAX_AUTO_RECONNECTS) return null;
-  return attempt * 1000;
+  return attempt * AUTO_RECONNECT_STEP_MS;
 }
 
 export function planReconnect(input: {
