@@ -147,8 +147,9 @@ describe('RootNavigator practice-reminder taps', () => {
   it('acts once per notification even when the same response is handed over twice', async () => {
     const view = await mount('authenticated');
     fireEvent.press(screen.getByTestId('tab-MeTab'));
+    let first: ReturnType<typeof notificationsFake.tap> | undefined;
     await act(async () => {
-      notificationsFake.tap(reminder('n1'));
+      first = notificationsFake.tap(reminder('n1'));
     });
     expect(currentRoute()).toBe('HomeTab');
     expect(navigate).toHaveBeenCalledTimes(1);
@@ -159,13 +160,30 @@ describe('RootNavigator practice-reminder taps', () => {
     await view.setStatus('authenticated');
     fireEvent.press(screen.getByTestId('tab-MeTab'));
     await act(async () => {
-      notificationsFake.tap(reminder('n1'));
+      notificationsFake.redeliver(first!);
     });
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(currentRoute()).toBe('MeTab');
 
     await act(async () => {
       notificationsFake.tap(reminder('n2'));
+    });
+    expect(navigate).toHaveBeenCalledTimes(2);
+    expect(currentRoute()).toBe('HomeTab');
+  });
+
+  it("acts again on the next day's reminder, which repeats under the same identifier", async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    jest.setSystemTime(new Date('2026-03-01T18:00:00Z'));
+    await mount('authenticated');
+    await act(async () => {
+      notificationsFake.tap(reminder('daily'));
+    });
+    expect(navigate).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('tab-MeTab'));
+    jest.setSystemTime(new Date('2026-03-02T18:00:00Z'));
+    await act(async () => {
+      notificationsFake.tap(reminder('daily'));
     });
     expect(navigate).toHaveBeenCalledTimes(2);
     expect(currentRoute()).toBe('HomeTab');

@@ -4,6 +4,10 @@ import { REMINDER_KIND, type ReminderResponse } from '../home/practiceReminder';
 // A tap on the practice reminder opens the home tab once the user is signed
 // in, at most once per notification, whatever order taps, account-state
 // changes and the container's readiness arrive in.
+//
+// The daily reminder repeats under one identifier, so a delivery is told
+// apart by its identifier together with the time it was shown: the same
+// response handed over twice acts once, tomorrow's reminder acts again.
 
 export type ReminderRouterDeps = {
   isReady(): boolean;
@@ -38,7 +42,7 @@ export function createReminderRouter(deps: ReminderRouterDeps): ReminderRouter {
   return {
     handleResponse(response) {
       if (!isPracticeReminder(response)) return;
-      const id = response.notification.request.identifier;
+      const id = `${response.notification.request.identifier}@${response.notification.date}`;
       if (id === lastHandled) return;
       lastHandled = id;
       if (!openIfPossible()) pending = true;

@@ -62,6 +62,10 @@ export const notificationsFake = {
       throw err;
     }
   },
+  /** Hands a response the system already delivered to the listeners once more. */
+  redeliver(response: FakeResponse): void {
+    for (const listener of Array.from(this.responseListeners)) listener(response);
+  },
   /** The user taps a notification: the system keeps it as the last response and tells listeners. */
   tap(request: FakeRequest): FakeResponse {
     const response: FakeResponse = {
