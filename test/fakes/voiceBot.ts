@@ -152,7 +152,7 @@ export class FakePracticeServer {
   readonly created: { params: CreateSessionParams; options: RequestLimits }[] = [];
   readonly resumed: string[] = [];
   readonly finished: string[] = [];
-  readonly turns: { action: TurnAction; sessionId: string }[] = [];
+  readonly turns: { action: TurnAction; sessionId: string; timeoutMs: number }[] = [];
   readonly said: { text: string; sessionId: string }[] = [];
   readonly topicChanges: string[] = [];
   readonly replays: { sessionId: string; replayId: string; target: unknown }[] = [];
@@ -234,8 +234,8 @@ export class FakePracticeServer {
       stopReplay: (sessionId, replayId) => {
         this.replayStops.push({ sessionId, replayId });
       },
-      sendTurnSignal: async (action, sessionId) => {
-        this.turns.push({ action, sessionId });
+      sendTurnSignal: async (action, sessionId, timeoutMs) => {
+        this.turns.push({ action, sessionId, timeoutMs });
         await this.run(this.turnSteps);
         return { status: 200 };
       },

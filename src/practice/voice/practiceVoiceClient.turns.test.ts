@@ -13,6 +13,7 @@ import {
   TEXT_SAY_TOO_FAST,
   TEXT_TOPIC_FAILED,
   TEXT_UNFAVORITE_FAILED,
+  TURN_SIGNAL_TIMEOUT_MS,
 } from './practiceVoiceClient';
 
 let h: VoiceHarness;
@@ -41,6 +42,7 @@ describe('a take', () => {
     expect(h.client.getState().talking).toBe(false);
     expect(h.bot.micOn).toBe(false);
     expect(actions()).toEqual(['start@s1', 'stop@s1']);
+    expect(h.server.turns.map((t) => t.timeoutMs)).toEqual([TURN_SIGNAL_TIMEOUT_MS, TURN_SIGNAL_TIMEOUT_MS]);
   });
 
   test('does nothing while connecting, during a take, or released without one', async () => {
