@@ -2,6 +2,8 @@
 // token of a run, and the web export pointed at a stand-in server.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -24,17 +26,43 @@ export function run(command, args, options = {}) {
   });
 }
 
-/** Exports the web build into outDir with the server address and app token baked in. */
-export async function exportWeb({ serverUrl, appToken, outDir, quiet = false }) {
-  await run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: process.env.CI ?? '1',
-      EXPO_PUBLIC_SERVER_BASE_URL: serverUrl,
-      EXPO_PUBLIC_API_TOKEN: appToken,
-    },
-    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-  });
+/**
+ * Exports the web build into outDir with the server address and app token baked in.
+ *
+ * Metro keeps its transform cache in the temporary folder, and the cached
+ * app configuration outlives a change of EXPO_PUBLIC_* values (a second export
+ * with another address would carry the first one). Each export therefore gets
+ * a temporary folder of its own, so neither an earlier export nor one running
+ * beside it in the same tree can lend it their settings; the result is checked.
+ */
+export async function exportWeb({ serverUrl, appToken, outDir, quiet = false, cwd = ROOT }) {
+  const tmp = mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
+  try {
+    await run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
+      cwd,
+      env: {
+        ...process.env,
+        TMPDIR: tmp,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: process.env.CI ?? '1',
+        EXPO_PUBLIC_SERVER_BASE_URL: serverUrl,
+        EXPO_PUBLIC_API_TOKEN: appToken,
+      },
+      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    });
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+  if (serverUrl && !bundleText(outDir).includes(serverUrl)) {
+    throw new Error(`the web build in ${outDir} does not point at ${serverUrl}`);
+  }
+}
+
+function bundleText(outDir) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(path.join(dir, name), 'utf8'))
+    .join('\n');
 }

@@ -113,6 +113,8 @@ export async function runScenarios(
     if (!outcome.ok) {
       console.log(`     ${outcome.error?.replace(/\n/g, '\n     ')}`);
       for (const p of problems.slice(0, 5)) console.log(`     ${p}`);
+    } else {
+      for (const p of problems.filter((x) => x.startsWith('page error')).slice(0, 5)) console.log(`     ${p}`);
     }
   }
   return outcomes;

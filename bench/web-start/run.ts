@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 
 import { startStandIn } from '../../devserver/server';
 import { serveWebBuild } from '../../devserver/static';
-import { appTokenForRun, exportWeb, ROOT, run } from '../../devserver/webBuild.mjs';
+import { appTokenForRun, exportWeb, ROOT } from '../../devserver/webBuild.mjs';
 import { freePort, launchBrowser, VIEWPORT } from '../../e2e/harness';
 
 // Start-up benchmark of the web build: the app against a one-view baseline
@@ -86,11 +86,7 @@ async function main(): Promise<void> {
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   console.log('Building the app and the baseline ...');
   await exportWeb({ serverUrl: apiUrl, appToken, outDir: APP_DIR, quiet: true });
-  await run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
-    cwd: BASELINE_SRC,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  await exportWeb({ serverUrl: '', appToken: '', outDir: BASELINE_DIR, quiet: true, cwd: BASELINE_SRC });
 
   const api = await startStandIn({ port: apiPort, appToken, log: () => undefined });
   const app = await serveWebBuild(APP_DIR, 0);

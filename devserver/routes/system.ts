@@ -3,9 +3,10 @@ import { jsonBody, refuse, type App, type StandIn } from '../context';
 
 // The slider captcha, the version check and the legal pages the app links to.
 
+/** The terms and privacy pages, at the addresses the app's build settings give by default. */
 const LEGAL_PAGES: Record<string, { title: string; body: string }> = {
-  terms: { title: '用户协议（演示）', body: '这是本地演示服务器提供的占位用户协议，正式版本以产品服务器为准。' },
-  privacy: { title: '隐私政策（演示）', body: '这是本地演示服务器提供的占位隐私政策，正式版本以产品服务器为准。' },
+  '/terms-app': { title: '用户协议（演示）', body: '这是本地演示服务器提供的占位用户协议，正式版本以产品服务器为准。' },
+  '/privacy-app': { title: '隐私政策（演示）', body: '这是本地演示服务器提供的占位隐私政策，正式版本以产品服务器为准。' },
 };
 
 export function registerSystem(app: App, s: StandIn): void {
@@ -23,13 +24,13 @@ export function registerSystem(app: App, s: StandIn): void {
 
   app.get('/api/app/version', (c) => c.json(s.version));
 
-  app.get('/legal/:doc', (c) => {
-    const page = LEGAL_PAGES[c.req.param('doc')];
-    if (!page) return c.notFound();
-    return c.html(
-      `<!doctype html><html lang="zh"><meta charset="utf-8"><title>${page.title}</title>` +
-        `<body style="font-family:sans-serif;max-width:560px;margin:40px auto;padding:0 16px">` +
-        `<h1>${page.title}</h1><p>${page.body}</p><p><small>${STAND_IN_NOTICE}</small></p></body></html>`,
+  for (const [route, page] of Object.entries(LEGAL_PAGES)) {
+    app.get(route, (c) =>
+      c.html(
+        `<!doctype html><html lang="zh"><meta charset="utf-8"><title>${page.title}</title>` +
+          `<body style="font-family:sans-serif;max-width:560px;margin:40px auto;padding:0 16px">` +
+          `<h1>${page.title}</h1><p>${page.body}</p><p><small>${STAND_IN_NOTICE}</small></p></body></html>`,
+      ),
     );
-  });
+  }
 }
