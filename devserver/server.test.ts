@@ -117,6 +117,20 @@ describe('sign-in', () => {
     expect(again.body.detail.reason).toBe('email_taken');
   });
 
+  test('phone code: a known number signs in as it is, a new one is asked for the terms first', async () => {
+    const s = standIn();
+    const login = async (phone: string, consent: unknown) => {
+      await s.call('POST', '/api/auth/phone-code', { phone });
+      const code = s.standIn.state.latestCode(phone)!.code;
+      return s.call('POST', '/api/auth/phone-login', { phone, code, consent });
+    };
+    const known = await login('13800000000', {});
+    expect([known.status, known.body.nickname_seeded]).toEqual([200, false]);
+    const fresh = await login('13900000002', {});
+    expect(fresh.body.detail.reason).toBe('consent_required');
+    expect(s.standIn.state.findByPhone('13900000002')).toBeUndefined();
+  });
+
   test('codes: one a minute per address, wrong ones counted, expired after ten minutes', async () => {
     const s = standIn();
     expect((await s.call('POST', '/api/auth/phone-code', { phone: '13900000001' })).status).toBe(200);

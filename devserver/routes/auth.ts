@@ -115,8 +115,11 @@ export function registerAuth(app: App, s: StandIn): void {
       const refusal = accountRefusal(c, existing);
       if (refusal) return refusal;
     }
-    const consent = consentRefusal(c, body.consent);
-    if (consent) return consent;
+    // A new number becomes an account, which needs the terms; so does one whose terms changed.
+    if (!existing || state.needsConsent(existing)) {
+      const consent = consentRefusal(c, body.consent);
+      if (consent) return consent;
+    }
     state.consumeCode('phone', phone, 'login');
     const account =
       existing ?? state.createAccount({ phone, nickname: `学员${phone.slice(-4)}` });
