@@ -312,6 +312,42 @@ describe('a connect while a call is up', () => {
   });
 });
 
+describe('a fresh connect does not leave a dropped session running', () => {
+  test.each<[string, () => Promise<void>]>([
+    ['a call that dropped', async () => {
+      await connectUp();
+      h.bot.drop();
+      expect(h.client.sessionsForTests().resumable).toBe('s1');
+    }],
+    ['a session a preserving connect took over and had not resumed yet', async () => {
+      h.bot.script.push('hold');
+      void h.client.connect('chat', null);
+      await flush();
+      h.server.resumeSteps.push('hang');
+      void h.client.connect('chat', null, { preserveMessages: true });
+      await flush();
+      expect(h.server.resumed).toEqual(['s1']);
+    }],
+  ])('%s is finished once and a new session starts', async (_name, before) => {
+    h.server.refuseWhileOpen = () => new SessionInProgressError();
+    await before();
+    await expect(h.client.connect('role', { levelId: 'lv1' })).resolves.toBe(true);
+    expect(h.server.finished).toEqual(['s1']);
+    expect(h.server.openSessions()).toEqual(['s2']);
+    expect(h.server.resumed).not.toContain('s2');
+    expect(h.client.sessionsForTests()).toEqual({ live: 's2', resumable: null });
+    expect(h.client.getState().conn).toBe('connected');
+  });
+
+  test('a preserving connect still resumes it', async () => {
+    await connectUp();
+    h.bot.drop();
+    await expect(h.client.connect('chat', null, { preserveMessages: true })).resolves.toBe(true);
+    expect(h.server.finished).toEqual([]);
+    expect(h.server.resumed).toEqual(['s1']);
+  });
+});
+
 describe('finish', () => {
   test('finishes the live session, stops playback, clears the replay slot and hangs up', async () => {
     h.server.utterances = 3;

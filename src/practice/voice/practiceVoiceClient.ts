@@ -419,7 +419,7 @@ export class PracticeVoiceClientCore {
       const settings = read.settled ? read.value : null;
       if (this.superseded(attempt)) return false;
 
-      await this.preConnectTeardown();
+      await this.preConnectTeardown(preserveMessages);
       if (this.superseded(attempt)) return false;
 
       let plan = planReconnect({ preserveMessages, resumableSessionId: this.resumableSessionId });
@@ -547,23 +547,39 @@ export class PracticeVoiceClientCore {
     return true;
   }
 
-  private async preConnectTeardown(): Promise<void> {
+  private async preConnectTeardown(preserveMessages: boolean): Promise<void> {
     // A call that is still up is replaced: its session is finished alongside,
     // so that it does not keep running on the server and refuse the next one.
     const replaced = this.liveSessionId;
-    let finishing: Promise<void> | null = null;
+    const finishing: Promise<void>[] = [];
     if (
       replaced &&
       replaced !== this.resumableSessionId &&
       !Array.from(this.attemptSessions.values()).includes(replaced)
     ) {
       this.liveSessionId = null;
-      finishing = this.boundedTeardown(this.deps.api.finishSession(replaced), 'finish(replaced)');
+      finishing.push(this.boundedTeardown(this.deps.api.finishSession(replaced), 'finish(replaced)'));
+    }
+    // A fresh start never resumes a dropped (or handed-over) session: it is
+    // finished too rather than left running, unless an attempt still owns it.
+    const dropped = this.resumableSessionId;
+    if (!preserveMessages && dropped && !this.ownedByAttempt(dropped)) {
+      this.resumableSessionId = null;
+      if (this.liveSessionId === dropped) this.liveSessionId = null;
+      finishing.push(this.boundedTeardown(this.deps.api.finishSession(dropped), 'finish(abandoned)'));
     }
     this.disconnectReason = 'reconnect';
     await this.boundedTeardown(this.bot.disconnect(), 'disconnect(pre-connect)');
     this.disconnectReason = null;
-    if (finishing) await finishing;
+    await Promise.all(finishing);
+  }
+
+  /** Whether a running attempt holds the session as its own (not handed over). */
+  private ownedByAttempt(session: string): boolean {
+    for (const [attempt, held] of this.attemptSessions) {
+      if (held === session && this.handedOverSessions.get(attempt) !== session) return true;
+    }
+    return false;
   }
 
   private async supersededTeardown(attempt: number, session: string): Promise<void> {
