@@ -53,7 +53,7 @@ describe('request guard', () => {
     expect(kept.headers.get('x-quorvane-audio-temporary')).toBeNull();
   });
 
-  test('the browser build passes the CORS preflight with every app header, and reads the audio header', async () => {
+  test('the browser build (and only a page of this machine) passes the CORS preflight with every app header', async () => {
     const s = standIn();
     const res = await s.app.request('/api/content/home', {
       method: 'OPTIONS',
@@ -69,6 +69,11 @@ describe('request guard', () => {
       expect(allowed).toContain(h);
     }
     expect(res.headers.get('access-control-expose-headers')).toContain('x-quorvane-audio-temporary');
+    const foreign = await s.app.request('/api/content/home', {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://elsewhere.example', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   test('a signed-out token answers token_revoked, and changed terms block data calls but not the session check', async () => {

@@ -36,6 +36,7 @@ export type StandInOptions = {
 };
 
 export const VERSION_PATH = '/api/app/version';
+export const LOOPBACK_ORIGIN = /^http:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d+)?$/;
 
 /** Calls that need no signed-in account. */
 const OPEN_PATHS = new Set([
@@ -145,7 +146,8 @@ export function createStandIn(options: StandInOptions): { app: App; standIn: Sta
   app.use(
     '/api/*',
     cors({
-      origin: (origin) => origin || '*',
+      // Only pages served from this machine (the web build) may call it from a browser.
+      origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
       allowHeaders: ALLOWED_REQUEST_HEADERS,
       exposeHeaders: EXPOSED_RESPONSE_HEADERS,
