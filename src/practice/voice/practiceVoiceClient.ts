@@ -293,14 +293,7 @@ export class PracticeVoiceClientCore {
     if (this.closed) return;
     this.closed = true;
     this.settingsRead = false;
-    this.attemptGeneration += 1;
-    this.connectCallSeq += 1;
-    this.attemptAbort?.abort();
-    this.autoReconnectArmed = false;
-    this.clearAutoReconnectTimer();
-    this.cancelDailyLimit();
-    this.cancelNoAudio();
-    this.clearTakeTimers();
+    this.stopAttempts();
     this.cancelBotFinishTimer();
     this.disconnectReason = 'finish';
     this.bot.disconnect().catch(() => {});
@@ -309,6 +302,21 @@ export class PracticeVoiceClientCore {
     audio.setInCall(false);
     audio.releaseDeferredPlayers();
     this.deps.native.releaseCallAudioMode();
+  }
+
+  /**
+   * Leaving the call: every running or pending connect attempt is dropped, no
+   * retry comes, and the call's timers stop.
+   */
+  private stopAttempts(): void {
+    this.attemptGeneration += 1;
+    this.connectCallSeq += 1;
+    this.attemptAbort?.abort();
+    this.autoReconnectArmed = false;
+    this.clearAutoReconnectTimer();
+    this.cancelDailyLimit();
+    this.cancelNoAudio();
+    this.clearTakeTimers();
   }
 
   private readSettings(): Promise<VoiceSettings | null> {
@@ -622,14 +630,7 @@ export class PracticeVoiceClientCore {
 
   finish = async (): Promise<SessionResult | null> => {
     this.deps.audio.forceClearInCallReplay();
-    this.attemptGeneration += 1;
-    this.connectCallSeq += 1;
-    this.attemptAbort?.abort();
-    this.autoReconnectArmed = false;
-    this.clearAutoReconnectTimer();
-    this.cancelDailyLimit();
-    this.cancelNoAudio();
-    this.clearTakeTimers();
+    this.stopAttempts();
     const session = this.liveSessionId ?? this.resumableSessionId;
     this.liveSessionId = null;
     this.resumableSessionId = null;
@@ -650,16 +651,9 @@ export class PracticeVoiceClientCore {
   };
 
   disconnect = (): void => {
-    this.attemptGeneration += 1;
-    this.connectCallSeq += 1;
-    this.attemptAbort?.abort();
+    this.stopAttempts();
     this.resumableSessionId = null;
-    this.autoReconnectArmed = false;
     this.autoReconnectCount = MAX_AUTO_RECONNECTS;
-    this.clearAutoReconnectTimer();
-    this.cancelDailyLimit();
-    this.cancelNoAudio();
-    this.clearTakeTimers();
     this.disconnectReason = 'finish';
     void this.boundedTeardown(this.bot.disconnect(), 'disconnect(leave)').then(() => {
       this.disconnectReason = null;
