@@ -225,6 +225,31 @@ export function LoginScreen({ initialMode = 'login', onNavigate }: LoginScreenPr
     </Pressable>
   );
 
+  const codeField = (kind: 'sms' | 'register' | 'forgot', key: 'smsCode' | 'regCode' | 'forgotCode', placeholder: string) => (
+    <Field
+      placeholder={placeholder}
+      value={fields[key]}
+      onChangeText={set(key)}
+      keyboardType="number-pad"
+      maxLength={CODE_MAX_LENGTH}
+      trailing={codeChip(kind)}
+    />
+  );
+
+  const emailField = (key: 'regEmail' | 'forgotEmail', placeholder: string) => (
+    <Field glyph="✉️" placeholder={placeholder} value={fields[key]} onChangeText={set(key)} keyboardType="email-address" autoCapitalize="none" autoCorrect={false} />
+  );
+
+  const newPasswordField = (key: 'regPassword' | 'newPassword', placeholder: string) => (
+    <Field glyph="🔒" placeholder={placeholder} value={fields[key]} onChangeText={set(key)} secureTextEntry autoCapitalize="none" autoCorrect={false} />
+  );
+
+  const backToLogin = (label: string) => (
+    <Text accessibilityRole="link" style={[styles.link, styles.centerLink]} onPress={() => goTo('login')}>
+      {label}
+    </Text>
+  );
+
   const termsRow = (
     <Pressable
       testID="terms-row"
@@ -331,14 +356,7 @@ export function LoginScreen({ initialMode = 'login', onNavigate }: LoginScreenPr
                       keyboardType="phone-pad"
                       maxLength={PHONE_MAX_LENGTH}
                     />
-                    <Field
-                      placeholder="输入验证码"
-                      value={fields.smsCode}
-                      onChangeText={set('smsCode')}
-                      keyboardType="number-pad"
-                      maxLength={CODE_MAX_LENGTH}
-                      trailing={codeChip('sms')}
-                    />
+                    {codeField('sms', 'smsCode', '输入验证码')}
                     {dailyLimit ? (
                       <View testID="sms-daily-limit-card" style={styles.quotaCard}>
                         <Text style={styles.quotaText}>⚠️ {SMS_DAILY_LIMIT_CARD_TEXT}</Text>
@@ -355,40 +373,22 @@ export function LoginScreen({ initialMode = 'login', onNavigate }: LoginScreenPr
             {mode === 'register' ? (
               <View testID="register-screen">
                 <Field glyph="👤" placeholder="用户名(小写字母/数字/_/. 3-32位)" value={fields.username} onChangeText={set('username')} autoCapitalize="none" autoCorrect={false} />
-                <Field glyph="✉️" placeholder="邮箱" value={fields.regEmail} onChangeText={set('regEmail')} keyboardType="email-address" autoCapitalize="none" autoCorrect={false} />
-                <Field
-                  placeholder="邮箱验证码(6 位)"
-                  value={fields.regCode}
-                  onChangeText={set('regCode')}
-                  keyboardType="number-pad"
-                  maxLength={CODE_MAX_LENGTH}
-                  trailing={codeChip('register')}
-                />
-                <Field glyph="🔒" placeholder="设置密码（6-20 位）" value={fields.regPassword} onChangeText={set('regPassword')} secureTextEntry autoCapitalize="none" autoCorrect={false} />
+                {emailField('regEmail', '邮箱')}
+                {codeField('register', 'regCode', '邮箱验证码(6 位)')}
+                {newPasswordField('regPassword', '设置密码（6-20 位）')}
                 {termsRow}
                 <SubmitButton label="注册并登录" busyLabel="注册中…" busy={busy} onPress={() => void submitRegister()} />
-                <Text accessibilityRole="link" style={[styles.link, styles.centerLink]} onPress={() => goTo('login')}>
-                  已有账号? 去登录
-                </Text>
+                {backToLogin('已有账号? 去登录')}
               </View>
             ) : null}
 
             {mode === 'forgot' ? (
               <View testID="forgot-password-screen">
-                <Field glyph="✉️" placeholder="注册邮箱" value={fields.forgotEmail} onChangeText={set('forgotEmail')} keyboardType="email-address" autoCapitalize="none" autoCorrect={false} />
-                <Field
-                  placeholder="邮箱验证码(6 位)"
-                  value={fields.forgotCode}
-                  onChangeText={set('forgotCode')}
-                  keyboardType="number-pad"
-                  maxLength={CODE_MAX_LENGTH}
-                  trailing={codeChip('forgot')}
-                />
-                <Field glyph="🔒" placeholder="设置新密码（6-20 位）" value={fields.newPassword} onChangeText={set('newPassword')} secureTextEntry autoCapitalize="none" autoCorrect={false} />
+                {emailField('forgotEmail', '注册邮箱')}
+                {codeField('forgot', 'forgotCode', '邮箱验证码(6 位)')}
+                {newPasswordField('newPassword', '设置新密码（6-20 位）')}
                 <SubmitButton label="重置并登录" busyLabel="重置中…" busy={busy} onPress={() => void submitReset()} />
-                <Text accessibilityRole="link" style={[styles.link, styles.centerLink]} onPress={() => goTo('login')}>
-                  想起密码了? 去登录
-                </Text>
+                {backToLogin('想起密码了? 去登录')}
               </View>
             ) : null}
 
