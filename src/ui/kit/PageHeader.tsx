@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors, fonts } from '../theme';
 
@@ -14,20 +14,27 @@ export type PageHeaderProps = {
   right?: ReactNode;
 };
 
+export type HeaderBackButtonProps = {
+  onBack: () => void;
+  hitSlop: number;
+  style: StyleProp<ViewStyle>;
+  glyphStyle: StyleProp<TextStyle>;
+};
+
+/** The headers' back button ("page-back"); each header draws it in its own look. */
+export function HeaderBackButton({ onBack, hitSlop, style, glyphStyle }: HeaderBackButtonProps) {
+  return (
+    <Pressable role="button" aria-label={BACK_LABEL} hitSlop={hitSlop} testID="page-back" onPress={onBack} style={style}>
+      <Text style={glyphStyle}>‹</Text>
+    </Pressable>
+  );
+}
+
 /** A header bar with a back button, a centred one-line title and an optional right slot. */
 export function PageHeader({ title, onBack, right }: PageHeaderProps) {
   return (
     <View style={styles.row}>
-      <Pressable
-        role="button"
-        aria-label={BACK_LABEL}
-        hitSlop={10}
-        testID="page-back"
-        onPress={onBack}
-        style={styles.side}
-      >
-        <Text style={styles.backGlyph}>‹</Text>
-      </Pressable>
+      <HeaderBackButton onBack={onBack} hitSlop={10} style={styles.side} glyphStyle={styles.backGlyph} />
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>

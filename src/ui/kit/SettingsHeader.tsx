@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, shadows } from '../theme';
-import { BACK_LABEL } from './PageHeader';
+import { HeaderBackButton } from './PageHeader';
 
 export const SETTINGS_BACK_SIZE = 36;
 
@@ -17,16 +17,7 @@ export type SettingsHeaderProps = {
 export function SettingsHeader({ title, onBack }: SettingsHeaderProps) {
   return (
     <View style={styles.bar}>
-      <Pressable
-        role="button"
-        aria-label={BACK_LABEL}
-        hitSlop={8}
-        testID="page-back"
-        onPress={onBack}
-        style={styles.back}
-      >
-        <Text style={styles.backGlyph}>‹</Text>
-      </Pressable>
+      <HeaderBackButton onBack={onBack} hitSlop={8} style={styles.back} glyphStyle={styles.backGlyph} />
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>
