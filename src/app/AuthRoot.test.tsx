@@ -1,30 +1,15 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AuthContext, type AuthContextValue } from '../auth/authContext';
+import { fakeAuthValue } from '../../test/fakes/authContext';
+import { AuthContext } from '../auth/authContext';
 import { AuthRoot, type LoginStackParamList } from './AuthRoot';
 
 const ref = createNavigationContainerRef<LoginStackParamList>();
 
 function mount() {
-  const idle = async () => undefined;
-  const auth = {
-    status: 'unauthenticated',
-    user: null,
-    lastReason: null,
-    requiredConsents: null,
-    login: idle,
-    phoneLogin: idle,
-    register: idle,
-    resetPassword: idle,
-    logout: idle,
-    deleteAccount: idle,
-    retry: () => undefined,
-    acceptRequiredConsents: idle,
-    declineRequiredConsents: idle,
-  } satisfies AuthContextValue;
   render(
-    <AuthContext.Provider value={auth}>
+    <AuthContext.Provider value={fakeAuthValue()}>
       <NavigationContainer ref={ref}>
         <AuthRoot />
       </NavigationContainer>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fakeAuthValue } from '../../test/fakes/authContext';
 import { notificationsFake, type FakeRequest } from '../../test/fakes/notifications';
 import { AuthContext, type AuthContextValue, type AuthStatus } from '../auth/authContext';
 import { resetPracticeReminderForTests } from '../home/practiceReminder';
@@ -13,23 +14,7 @@ jest.mock('../media/audioService', () => ({
 }));
 
 function auth(status: AuthStatus, over: Partial<AuthContextValue> = {}): AuthContextValue {
-  const idle = async () => undefined;
-  return {
-    status,
-    user: null,
-    lastReason: null,
-    requiredConsents: null,
-    login: idle,
-    phoneLogin: idle,
-    register: idle,
-    resetPassword: idle,
-    logout: idle,
-    deleteAccount: idle,
-    retry: jest.fn(),
-    acceptRequiredConsents: idle,
-    declineRequiredConsents: idle,
-    ...over,
-  };
+  return fakeAuthValue({ status, ...over });
 }
 
 function tree(value: AuthContextValue) {

@@ -3,6 +3,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { AuthApiError, RecoverableError, SessionInvalidError } from '../api/dataApi';
+import { fakeAuthValue } from '../../test/fakes/authContext';
 import { linkingFake } from '../../test/fakes/linking';
 import { startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
 import { AuthContext, type AuthContextValue } from './authContext';
@@ -24,27 +25,8 @@ const PUZZLE = {
 
 let server: FakeServer;
 
-function authValue(over: Partial<AuthContextValue> = {}): AuthContextValue {
-  return {
-    status: 'unauthenticated',
-    user: null,
-    lastReason: null,
-    requiredConsents: null,
-    login: jest.fn(async () => {}),
-    phoneLogin: jest.fn(async () => {}),
-    register: jest.fn(async () => {}),
-    resetPassword: jest.fn(async () => {}),
-    logout: jest.fn(async () => {}),
-    deleteAccount: jest.fn(async () => {}),
-    retry: jest.fn(),
-    acceptRequiredConsents: jest.fn(async () => {}),
-    declineRequiredConsents: jest.fn(async () => {}),
-    ...over,
-  };
-}
-
 function show(props: LoginScreenProps = {}, over: Partial<AuthContextValue> = {}) {
-  const auth = authValue(over);
+  const auth = fakeAuthValue(over);
   const view = render(
     <AuthContext.Provider value={auth}>
       <LoginScreen {...props} />
