@@ -1,14 +1,5 @@
+import { deferred } from '../../test/deferred';
 import { AsyncLimiter } from './asyncLimiter';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();

@@ -1,27 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { deferred } from '../../../test/deferred';
+import { fakeAuthValue } from '../../../test/fakes/authContext';
 import { linkingFake } from '../../../test/fakes/linking';
 import { AuthContext, type AuthContextValue } from '../../auth/authContext';
 import { ConsentScreen } from './ConsentScreen';
 
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 function mount(over: Partial<AuthContextValue>) {
-  const value = {
+  const value = fakeAuthValue({
     status: 'consent_required',
     requiredConsents: { tos_version: '2026-11', privacy_version: '2026-12' },
-    acceptRequiredConsents: jest.fn(async () => undefined),
-    declineRequiredConsents: jest.fn(async () => undefined),
     ...over,
-  } as unknown as AuthContextValue;
+  });
   render(
     <AuthContext.Provider value={value}>
       <ConsentScreen />
