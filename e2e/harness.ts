@@ -95,6 +95,9 @@ export async function runScenarios(
     let outcome: Outcome;
     try {
       await scenario.run({ page, context, problems });
+      // An exception nothing caught is a fault of the app, even when the screens looked right.
+      const uncaught = problems.find((p) => p.startsWith('page error'));
+      if (uncaught) throw new Error(`uncaught in the page: ${uncaught}`);
       outcome = { name: scenario.name, ok: true, ms: Date.now() - started, problems };
     } catch (err) {
       if (err instanceof SkipScenario) {
@@ -113,8 +116,6 @@ export async function runScenarios(
     if (!outcome.ok) {
       console.log(`     ${outcome.error?.replace(/\n/g, '\n     ')}`);
       for (const p of problems.slice(0, 5)) console.log(`     ${p}`);
-    } else {
-      for (const p of problems.filter((x) => x.startsWith('page error')).slice(0, 5)) console.log(`     ${p}`);
     }
   }
   return outcomes;

@@ -38,6 +38,8 @@ async function main(): Promise<number> {
     });
     const failed = outcomes.filter((o) => !o.ok).length;
     const skipped = outcomes.filter((o) => o.skipped).length;
+    const unknown = [...new Set(world.lines.filter((l) => l.startsWith('[unknown call]')))];
+    if (unknown.length) console.log(`\nCalls the stand-in does not know yet:\n  ${unknown.join('\n  ')}`);
     console.log(`\nScreenshots: ${path.relative(ROOT, ARTIFACTS)}/`);
     console.log(`${outcomes.length - failed - skipped} passed, ${failed} failed, ${skipped} skipped`);
     return failed === 0 ? 0 : 1;
