@@ -1,9 +1,10 @@
 import * as Linking from 'expo-linking';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { BackHandler, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ModalSheet } from '../ui/kit';
 import { colors, fonts, gradients, shadows } from '../ui/theme';
 import { localVersionLabel, notesOrDefault, type AppVersionResult } from './updatePolicy';
 
@@ -62,48 +63,39 @@ export function UpdateSheet({
   onLater: () => void;
   onUpdate: () => void;
 }) {
-  const insets = useSafeAreaInsets();
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onLater}>
-      <View style={styles.sheetBackdrop}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={UPDATE_LATER_LABEL}
-          style={styles.sheetAbove}
-          onPress={onLater}
-        />
-        <View
-          testID="update-sheet"
-          accessibilityViewIsModal
-          style={[styles.sheet, { paddingBottom: Math.max(30, insets.bottom + 16) }]}
-        >
-          <View style={styles.handle} />
-          <View style={styles.sheetHeader}>
-            <View style={styles.sheetIcon}>
-              <Text style={styles.sheetIconText}>🚀</Text>
-            </View>
-            <View style={styles.sheetTitles}>
-              <Text style={styles.sheetTitle}>{`发现新版本 ${result.latest_name ?? ''}`}</Text>
-              <Text style={styles.sheetSub}>{`当前 ${localVersionLabel()}`}</Text>
-            </View>
-          </View>
-          <ScrollView style={{ maxHeight: SHEET_NOTES_MAX_HEIGHT }}>
-            <NotesCard notes={result.notes} onPage={false} />
-          </ScrollView>
-          <View style={styles.sheetActions}>
-            <PrimaryButton testID="update-now" onPress={onUpdate} />
-            <Pressable
-              testID="update-later"
-              accessibilityRole="button"
-              onPress={onLater}
-              style={styles.laterButton}
-            >
-              <Text style={styles.laterText}>{UPDATE_LATER_LABEL}</Text>
-            </Pressable>
-          </View>
+    <ModalSheet
+      visible={visible}
+      onDismiss={onLater}
+      dismissLabel={UPDATE_LATER_LABEL}
+      testID="update-sheet"
+      accessibilityViewIsModal
+      style={styles.sheet}
+    >
+      <View style={styles.sheetHeader}>
+        <View style={styles.sheetIcon}>
+          <Text style={styles.sheetIconText}>🚀</Text>
+        </View>
+        <View style={styles.sheetTitles}>
+          <Text style={styles.sheetTitle}>{`发现新版本 ${result.latest_name ?? ''}`}</Text>
+          <Text style={styles.sheetSub}>{`当前 ${localVersionLabel()}`}</Text>
         </View>
       </View>
-    </Modal>
+      <ScrollView style={{ maxHeight: SHEET_NOTES_MAX_HEIGHT }}>
+        <NotesCard notes={result.notes} onPage={false} />
+      </ScrollView>
+      <View style={styles.sheetActions}>
+        <PrimaryButton testID="update-now" onPress={onUpdate} />
+        <Pressable
+          testID="update-later"
+          accessibilityRole="button"
+          onPress={onLater}
+          style={styles.laterButton}
+        >
+          <Text style={styles.laterText}>{UPDATE_LATER_LABEL}</Text>
+        </Pressable>
+      </View>
+    </ModalSheet>
   );
 }
 
@@ -177,23 +169,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.amberLight,
   },
   noteText: { flex: 1, fontFamily: fonts.semi, fontSize: 14, lineHeight: 21, color: colors.inkSoft },
-  sheetBackdrop: { flex: 1, backgroundColor: colors.overlayDim },
-  sheetAbove: { flex: 1 },
-  sheet: {
-    backgroundColor: colors.card,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 20,
-    paddingTop: 10,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.line2,
-    marginBottom: 16,
-  },
+  sheet: { paddingTop: 10 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
   sheetIcon: {
     width: 48,

@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { setAiConsent, setAiConsentPresenter } from '../api/dataApi';
+import { ModalSheet } from '../ui/kit';
 import { colors, fonts, gradients, radius, spacing } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { openLegalDocument, PRIVACY_TITLE, PRIVACY_URL } from './legal';
@@ -18,13 +18,10 @@ export const AI_CONSENT_DISCLOSURE: readonly { label: string; text: string }[] =
   { label: '承诺', text: '不用于训练模型,不发送你的账号信息' },
 ];
 export const AI_CONSENT_FAILED_TEXT = '开启失败,请检查网络后重试';
-export const AI_CONSENT_MIN_BOTTOM = 30;
-export const AI_CONSENT_INSET_EXTRA = 16;
 
 type Answer = (granted: boolean) => void;
 
 export function AiConsentSheet() {
-  const insets = useSafeAreaInsets();
   const [visible, setVisible] = useState(false);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -80,73 +77,47 @@ export function AiConsentSheet() {
   const decline = () => finish(false);
 
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={decline}>
-      <View style={styles.backdrop}>
-        <Pressable accessibilityRole="button" accessibilityLabel="暂不开启" style={styles.dim} onPress={decline} />
-        <View
-          testID="ai-consent-sheet"
-          style={[styles.sheet, { paddingBottom: Math.max(AI_CONSENT_MIN_BOTTOM, insets.bottom + AI_CONSENT_INSET_EXTRA) }]}
-        >
-          <View style={styles.handle} />
-          <View style={styles.titleRow}>
-            <View style={styles.robotTile}>
-              <Text style={styles.robot}>🤖</Text>
-            </View>
-            <Text style={styles.title}>AI 会处理你的对话内容</Text>
-          </View>
-          <View style={styles.card}>
-            {AI_CONSENT_DISCLOSURE.map((row) => (
-              <View key={row.label} style={styles.row}>
-                <Text style={styles.rowLabel}>{row.label}</Text>
-                <Text style={styles.rowText}>{row.text}</Text>
-              </View>
-            ))}
-          </View>
-          <Text style={styles.note}>
-            语音识别与朗读由我们自建服务完成。
-            <Text accessibilityRole="link" style={styles.link} onPress={() => void openLegalDocument(PRIVACY_URL, PRIVACY_TITLE)}>
-              《隐私政策》
-            </Text>
-          </Text>
-          <Pressable
-            testID="ai-consent-accept"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy, busy }}
-            disabled={busy}
-            onPress={() => void accept()}
-            style={({ pressed }) => [styles.acceptWrap, (pressed || busy) && styles.dimmed]}
-          >
-            <LinearGradient colors={gradients.cta} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.accept}>
-              <Text style={styles.acceptText}>{busy ? '正在开启…' : '同意并开始'}</Text>
-            </LinearGradient>
-          </Pressable>
-          <Pressable testID="ai-consent-decline" accessibilityRole="button" onPress={decline} style={styles.declineWrap}>
-            <Text style={styles.decline}>暂不开启</Text>
-          </Pressable>
+    <ModalSheet visible={visible} onDismiss={decline} dismissLabel="暂不开启" testID="ai-consent-sheet">
+      <View style={styles.titleRow}>
+        <View style={styles.robotTile}>
+          <Text style={styles.robot}>🤖</Text>
         </View>
+        <Text style={styles.title}>AI 会处理你的对话内容</Text>
       </View>
-    </Modal>
+      <View style={styles.card}>
+        {AI_CONSENT_DISCLOSURE.map((row) => (
+          <View key={row.label} style={styles.row}>
+            <Text style={styles.rowLabel}>{row.label}</Text>
+            <Text style={styles.rowText}>{row.text}</Text>
+          </View>
+        ))}
+      </View>
+      <Text style={styles.note}>
+        语音识别与朗读由我们自建服务完成。
+        <Text accessibilityRole="link" style={styles.link} onPress={() => void openLegalDocument(PRIVACY_URL, PRIVACY_TITLE)}>
+          《隐私政策》
+        </Text>
+      </Text>
+      <Pressable
+        testID="ai-consent-accept"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy, busy }}
+        disabled={busy}
+        onPress={() => void accept()}
+        style={({ pressed }) => [styles.acceptWrap, (pressed || busy) && styles.dimmed]}
+      >
+        <LinearGradient colors={gradients.cta} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.accept}>
+          <Text style={styles.acceptText}>{busy ? '正在开启…' : '同意并开始'}</Text>
+        </LinearGradient>
+      </Pressable>
+      <Pressable testID="ai-consent-decline" accessibilityRole="button" onPress={decline} style={styles.declineWrap}>
+        <Text style={styles.decline}>暂不开启</Text>
+      </Pressable>
+    </ModalSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.overlayDim, justifyContent: 'flex-end' },
-  dim: { flex: 1 },
-  sheet: {
-    backgroundColor: colors.card,
-    borderTopLeftRadius: radius.card,
-    borderTopRightRadius: radius.card,
-    paddingHorizontal: spacing.xl,
-    paddingTop: spacing.sm,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.line2,
-    marginBottom: spacing.lg,
-  },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
   robotTile: {
     width: 44,

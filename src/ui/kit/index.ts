@@ -8,6 +8,12 @@ export {
   PageHeader,
   type PageHeaderProps,
 } from './PageHeader';
+export {
+  MODAL_SHEET_INSET_EXTRA,
+  MODAL_SHEET_MIN_BOTTOM,
+  ModalSheet,
+  type ModalSheetProps,
+} from './ModalSheet';
 export { SCREEN_SCROLL_END_SPACE, ScreenScroll, type ScreenScrollProps } from './ScreenScroll';
 export { SectionTitle } from './SectionTitle';
 export { SETTINGS_BACK_SIZE, SettingsHeader, type SettingsHeaderProps } from './SettingsHeader';
