@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { coverLayer } from '../ui/kit';
 import { colors, spacing } from '../ui/theme';
 
 /** Stacking order of the learning sheets above their host's content. */
@@ -40,13 +41,7 @@ export function SheetOverlay({ testID, closeLabel, onClose, children }: SheetOve
 
 const styles = StyleSheet.create({
   layer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    zIndex: SHEET_Z_INDEX,
-    elevation: SHEET_Z_INDEX,
+    ...coverLayer(SHEET_Z_INDEX),
     backgroundColor: colors.overlayDim,
     justifyContent: 'flex-end',
   },

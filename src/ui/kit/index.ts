@@ -1,5 +1,6 @@
 // The shared screen kit.
 export { BACK_CHEVRON_SIZE, BackChevron, type BackChevronProps } from './BackChevron';
+export { coverLayer } from './coverLayer';
 export { USE_NATIVE_DRIVER } from './nativeDriver';
 export {
   BACK_LABEL,

@@ -3,13 +3,15 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AvatarLook } from '../../api/me';
-import { USE_NATIVE_DRIVER } from '../kit';
+import { coverLayer, USE_NATIVE_DRIVER } from '../kit';
 import { colors, fonts, gradients } from '../theme';
 import { FRAME_NAMES, unlockedFrame, type FrameKind, type LevelUpInfo } from './levelUpQueue';
 
 // The celebration card of one level-up notice, a layer over the signed-in
 // screens (not a window of its own: the back button acts on the screen below).
 
+/** Stacking order of the celebration layer above the signed-in screens. */
+export const LEVEL_UP_Z_INDEX = 100;
 export const LEVEL_UP_CARD_MAX_WIDTH = 340;
 export const LEVEL_UP_START_SCALE = 0.6;
 export const LEVEL_UP_SPRING_FRICTION = 5;
@@ -136,16 +138,10 @@ export function LevelUpOverlay({ info, onClose }: LevelUpOverlayProps) {
 
 const styles = StyleSheet.create({
   layer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...coverLayer(LEVEL_UP_Z_INDEX),
     backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 100,
-    elevation: 100,
   },
   card: {
     width: '80%',
