@@ -6,7 +6,7 @@ import { setAiConsent, setAiConsentPresenter } from '../api/dataApi';
 import { ModalSheet } from '../ui/kit';
 import { colors, fonts, gradients, radius, spacing } from '../ui/theme';
 import { showToast } from '../ui/toast';
-import { openLegalDocument, PRIVACY_TITLE, PRIVACY_URL } from './legal';
+import { LegalLink } from './LegalLink';
 
 // The one presenter of AI-consent requests: explains what is sent where, posts
 // the consent when the user agrees and answers each request once.
@@ -94,9 +94,7 @@ export function AiConsentSheet() {
       </View>
       <Text style={styles.note}>
         语音识别与朗读由我们自建服务完成。
-        <Text accessibilityRole="link" style={styles.link} onPress={() => void openLegalDocument(PRIVACY_URL, PRIVACY_TITLE)}>
-          《隐私政策》
-        </Text>
+        <LegalLink document="privacy" style={styles.link} />
       </Text>
       <Pressable
         testID="ai-consent-accept"

@@ -17,7 +17,7 @@ import { BrandLogo } from '../ui/BrandMark';
 import { colors, fonts, gradients, radius, spacing } from '../ui/theme';
 import { useAuth } from './authContext';
 import { fetchChallenge } from './captchaApi';
-import { openLegalDocument, PRIVACY_TITLE, PRIVACY_URL, TERMS_TITLE, TERMS_URL } from './legal';
+import { LegalLink } from './LegalLink';
 import {
   authFailureReason,
   authFailureText,
@@ -261,21 +261,9 @@ export function LoginScreen({ initialMode = 'login', onNavigate }: LoginScreenPr
       <View style={[styles.tick, agreed && styles.tickOn]}>{agreed ? <Text style={styles.tickMark}>✓</Text> : null}</View>
       <Text style={styles.termsText}>
         我已阅读并同意
-        <Text
-          accessibilityRole="link"
-          style={styles.link}
-          onPress={() => void openLegalDocument(TERMS_URL, TERMS_TITLE)}
-        >
-          《用户协议》
-        </Text>
+        <LegalLink document="terms" style={styles.link} />
         与
-        <Text
-          accessibilityRole="link"
-          style={styles.link}
-          onPress={() => void openLegalDocument(PRIVACY_URL, PRIVACY_TITLE)}
-        >
-          《隐私政策》
-        </Text>
+        <LegalLink document="privacy" style={styles.link} />
       </Text>
     </Pressable>
   );

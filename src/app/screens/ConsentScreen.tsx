@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../auth/AuthProvider';
-import { openLegalDocument, PRIVACY_TITLE, PRIVACY_URL, TERMS_TITLE, TERMS_URL } from '../../auth/legal';
+import { LegalLink } from '../../auth/LegalLink';
 import { colors, fonts, gradients, radius, shadows } from '../../ui/theme';
 
 // The server requires the updated terms to be accepted before anything else.
@@ -64,21 +64,9 @@ export function ConsentScreen() {
         </View>
         <Text style={styles.links}>
           查看{' '}
-          <Text
-            accessibilityRole="link"
-            style={styles.link}
-            onPress={() => void openLegalDocument(TERMS_URL, TERMS_TITLE)}
-          >
-            《用户协议》
-          </Text>
+          <LegalLink document="terms" style={styles.link} />
           {' 与 '}
-          <Text
-            accessibilityRole="link"
-            style={styles.link}
-            onPress={() => void openLegalDocument(PRIVACY_URL, PRIVACY_TITLE)}
-          >
-            《隐私政策》
-          </Text>{' '}
+          <LegalLink document="privacy" style={styles.link} />{' '}
           全文
         </Text>
         {requiredConsents ? (
