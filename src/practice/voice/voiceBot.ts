@@ -2,7 +2,7 @@
 // WebRTC layer, with the app's own microphone manager.
 import { PipecatClient, type Transport } from '@pipecat-ai/client-js';
 import { type MediaManager, RNSmallWebRTCTransport } from '@pipecat-ai/react-native-small-webrtc-transport';
-import { pipecatCallbacks } from './pipecatCallbacks';
+import { pipecatCallbacks, pipecatVoiceBot } from './pipecatCallbacks';
 import type { VoiceBot, VoiceBotCallbacks } from './voiceBotSeam';
 import { WebRTCMediaManager } from './WebRTCMediaManager';
 
@@ -21,12 +21,5 @@ export function createVoiceBot(callbacks: VoiceBotCallbacks): VoiceBot {
     enableCam: false,
     callbacks: pipecatCallbacks(callbacks),
   });
-  return {
-    connect: async ({ endpoint, headers }) => {
-      await client.connect({ webrtcRequestParams: { endpoint, headers } });
-    },
-    disconnect: () => client.disconnect(),
-    enableMic: (on) => client.enableMic(on),
-    hasMicTrack: () => mediaManager.hasAudioTrack(),
-  };
+  return pipecatVoiceBot(client, mediaManager);
 }

@@ -4,7 +4,7 @@ import { PipecatClient } from '@pipecat-ai/client-js';
 import { SmallWebRTCTransport } from '@pipecat-ai/small-webrtc-transport';
 import { BrowserMediaManager } from './BrowserMediaManager';
 import { BrowserRemoteAudio } from './BrowserRemoteAudio';
-import { pipecatCallbacks } from './pipecatCallbacks';
+import { pipecatCallbacks, pipecatVoiceBot } from './pipecatCallbacks';
 import type { VoiceBot, VoiceBotCallbacks } from './voiceBotSeam';
 
 export function createVoiceBot(callbacks: VoiceBotCallbacks): VoiceBot {
@@ -28,12 +28,5 @@ export function createVoiceBot(callbacks: VoiceBotCallbacks): VoiceBot {
       onTrackStopped: (track) => remote.detachIf(track),
     },
   });
-  return {
-    connect: async ({ endpoint, headers }) => {
-      await client.connect({ webrtcRequestParams: { endpoint, headers } });
-    },
-    disconnect: () => client.disconnect(),
-    enableMic: (on) => client.enableMic(on),
-    hasMicTrack: () => mediaManager.hasAudioTrack(),
-  };
+  return pipecatVoiceBot(client, mediaManager);
 }
