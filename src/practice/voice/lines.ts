@@ -222,15 +222,20 @@ function targetBotIndex(lines: ChatMessage[], botText: string): number {
   return newestWhere(lines, (l) => l.role === 'bot');
 }
 
+/** Sets fields of the partner line `botText` names; null when there is no partner line yet. */
+function patchBotLine(lines: ChatMessage[], botText: string, patch: Partial<ChatMessage>): ChatMessage[] | null {
+  if (!hasBotLine(lines)) return null;
+  const index = targetBotIndex(lines, botText);
+  return replaceAt(lines, index, { ...lines[index], ...patch });
+}
+
 /** Sets a partner line's translation; null when there is no partner line yet. */
 export function applyBotTranslation(
   lines: ChatMessage[],
   botText: string,
   translation: string,
 ): ChatMessage[] | null {
-  if (!hasBotLine(lines)) return null;
-  const index = targetBotIndex(lines, botText);
-  return replaceAt(lines, index, { ...lines[index], translation });
+  return patchBotLine(lines, botText, { translation });
 }
 
 /** Gives a partner line its utterance id; null when there is no partner line yet. */
@@ -239,9 +244,7 @@ export function attachBotUtteranceId(
   botText: string,
   utteranceId: string,
 ): ChatMessage[] | null {
-  if (!hasBotLine(lines)) return null;
-  const index = targetBotIndex(lines, botText);
-  return replaceAt(lines, index, { ...lines[index], utteranceId });
+  return patchBotLine(lines, botText, { utteranceId });
 }
 
 /** A whole partner line from "bot_utterance". */
