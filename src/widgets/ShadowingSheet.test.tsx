@@ -85,6 +85,13 @@ function open(over: Partial<ShadowingSheetProps> = {}) {
 }
 
 const record = () => fireEvent.press(screen.getByTestId('shadow-record'));
+/** Records a take of `ms` milliseconds: starts, lets the time pass, stops. */
+const recordTake = async (ms: number) => {
+  record();
+  await flush();
+  await advance(ms);
+  record();
+};
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
 describe('ShadowingSheet', () => {
@@ -157,10 +164,7 @@ describe('ShadowingSheet', () => {
   test('a null overall score with words is shown with "--"', async () => {
     const scoring = scoringQueue();
     open();
-    record();
-    await flush();
-    await advance(1000);
-    record();
+    await recordTake(1000);
     await scoring.answer({ body: JSON.stringify({ result: result({ pronunciation: null }) }) });
     expect(screen.getByTestId('shadow-overall').props.children).toBe('--');
     expect(screen.getByLabelText('apples 得分 59')).toBeTruthy();
@@ -201,10 +205,7 @@ describe('ShadowingSheet', () => {
     allowConsoleError(/\[shadowing\] 评分失败/);
     const scoring = scoringQueue();
     open();
-    record();
-    await flush();
-    await advance(2000);
-    record();
+    await recordTake(2000);
     await scoring.answer(answer);
     expect(screen.getByTestId('shadow-error').props.children).toBe(text);
     expect(fileSystemFake.exists(TAKE_1)).toBe(false);
@@ -215,10 +216,7 @@ describe('ShadowingSheet', () => {
   test('closing during scoring: the late answer only deletes its take; recording is disallowed', async () => {
     const scoring = scoringQueue();
     const view = open();
-    record();
-    await flush();
-    await advance(2000);
-    record();
+    await recordTake(2000);
     await flush();
     audioFake.modes.length = 0;
     view.unmount();
@@ -232,15 +230,9 @@ describe('ShadowingSheet', () => {
   test('closing deletes the kept take', async () => {
     const scoring = scoringQueue();
     const view = open();
-    record();
-    await flush();
-    await advance(1000);
-    record();
+    await recordTake(1000);
     await scoring.answer({ body: JSON.stringify({ result: result() }) });
-    record();
-    await flush();
-    await advance(1000);
-    record();
+    await recordTake(1000);
     await scoring.answer({ body: JSON.stringify({ result: result() }) });
     expect(fileSystemFake.exists(TAKE_1)).toBe(false);
     expect(fileSystemFake.exists(TAKE_2)).toBe(true);
