@@ -25,6 +25,20 @@ const URL_A = 'https://api.test/api/tts?text=a';
 const cachePath = (name: string) => FAKE_CACHE_DIR + name;
 const ttsFiles = () => fileSystemFake.list(FAKE_CACHE_DIR).filter((n) => n.startsWith('tts-'));
 
+/**
+ * Asks for "a" while its download is held, supersedes it with "b", asks for
+ * "a" again and then lets the held download finish.
+ */
+async function supersedeAndRepeat(held: ReturnType<typeof fileSystemFake.hold>): Promise<void> {
+  void playTTS({ text: 'a' });
+  await held.whenPending();
+  void playTTS({ text: 'b' });
+  await flushMedia();
+  void playTTS({ text: 'a' });
+  await held.release();
+  await flushMedia();
+}
+
 let toasts: ToastMessage[];
 let offToast: () => void;
 
@@ -114,13 +128,7 @@ describe('the cached file', () => {
     setTtsVoiceFingerprint('amy', 'normal');
     const held = fileSystemFake.hold(/text=a$/);
     fileSystemFake.serve(/\/api\/tts/, { body: 'wav' });
-    void playTTS({ text: 'a' });
-    await held.whenPending();
-    void playTTS({ text: 'b' });
-    await flushMedia();
-    void playTTS({ text: 'a' });
-    await held.release();
-    await flushMedia();
+    await supersedeAndRepeat(held);
     expect(fileSystemFake.requests.filter((r) => r.url === URL_A)).toHaveLength(1);
     expect((audioFake.last!.source as { uri: string }).uri).toContain(
       ttsCacheFileName(currentTtsEpoch(), 't:a|amy|normal|r2'),
@@ -143,13 +151,7 @@ describe('the cached file', () => {
     const held = fileSystemFake.hold(URL_A);
     fileSystemFake.serve(URL_A, { body: 'wav', headers: { 'X-Quorvane-Audio-Temporary': '1' } });
     fileSystemFake.serve(/text=b$/, { body: 'wav' });
-    void playTTS({ text: 'a' });
-    await held.whenPending();
-    void playTTS({ text: 'b' });
-    await flushMedia();
-    void playTTS({ text: 'a' });
-    await held.release();
-    await flushMedia();
+    await supersedeAndRepeat(held);
     const file = (audioFake.last!.source as { uri: string }).uri;
     expect(file).toMatch(/tts-tmp-\d+-\d+\.wav$/);
     expect(fileSystemFake.requests.filter((r) => r.url === URL_A)).toHaveLength(1);
