@@ -88,14 +88,8 @@ export type TtsRequest = {
   persist?: string;
 };
 
-export type LocalAudioOptions = {
-  toggle?: boolean;
-  rate?: number;
-  onFinish?: () => void;
-  startSec?: number;
-  onStarted?: () => void;
-  canStart?: () => boolean;
-};
+/** The player's own options, passed on as they are, and whether a second press stops. */
+export type LocalAudioOptions = StartPlayerOptions & { toggle?: boolean };
 
 export type WordPlayOptions = { rate?: number };
 
