@@ -1,11 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { installFakeServer, type FakeServer } from '../../test/fakes/fakeServer';
-import { secureStoreFake } from '../../test/fakes/secureStore';
+import { startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
 import { subscribeToast, type ToastMessage } from '../ui/toast';
 import { getHome } from './content';
 import { ConsentRequiredError, RecoverableError, SessionInvalidError } from './errors';
-import { setOnSessionInvalid } from './http';
 import {
   cachedRead,
   clearOfflineReadCache,
@@ -14,9 +12,8 @@ import {
   OFFLINE_TOAST_TEXT,
   offlineScope,
   parseFreshCacheRecord,
-  resetOfflineCacheForTests,
 } from './offlineCache';
-import { resetTokenMemoryForTests, setToken } from './tokenStore';
+import { setToken } from './tokenStore';
 
 const DAY_MS = 86400000;
 const HOME = '/api/content/home';
@@ -40,13 +37,7 @@ function offlineToasts(): ToastMessage[] {
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date('2026-12-01T08:00:00Z') });
-  secureStoreFake.reset();
-  resetTokenMemoryForTests();
-  setOnSessionInvalid(null);
-  resetOfflineCacheForTests();
-  await AsyncStorage.clear();
-  await signIn('token-a');
-  server = installFakeServer();
+  server = await startSignedIn('token-a');
   toasts = [];
   unsubscribe = subscribeToast((m) => toasts.push(m));
 });
