@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type * as NotificationsModule from 'expo-notifications';
 
+import { loadNotificationFacility } from './notificationFacility';
+
 // The daily practice reminder: at most one local notification scheduled on the
 // device, mirroring the reminder switch and time of the user's settings.
 
@@ -33,8 +35,7 @@ let slot: Slot = { state: 'unloaded' };
 
 function loadFacility(): Notifications {
   // Loaded on first use so that a device without the facility only loses the reminder.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('expo-notifications') as Notifications;
+  return loadNotificationFacility();
 }
 
 /** The notification facility, loaded once per run; null where it is unavailable. */
