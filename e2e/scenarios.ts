@@ -298,6 +298,21 @@ export function scenarios(world: World): Scenario[] {
       },
     },
     {
+      name: 'declining changed terms signs out to the login screen',
+      run: async ({ page }) => {
+        await signedInDemo(page, world);
+        world.api.standIn.state.requiredConsents = { tos_version: '2027-01', privacy_version: '2027-01' };
+        await page.reload();
+        const screen = page.getByTestId('consent-required-screen');
+        await expect(screen).toBeVisible();
+        await screen.getByText('不同意并退出登录', { exact: true }).click();
+        await expect(page.getByTestId('login-screen')).toBeVisible();
+        if (await storedToken(page)) throw new Error('the token is still stored after signing out');
+        await page.reload();
+        await expect(page.getByTestId('login-screen')).toBeVisible();
+      },
+    },
+    {
       name: 'a session kicked by the server returns to the login screen with its toast',
       run: async ({ page }) => {
         await signedInDemo(page, world);
