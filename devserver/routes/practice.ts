@@ -120,7 +120,7 @@ export function registerPractice(app: App, s: StandIn): void {
 
   app.get('/api/recordings/:id', (c) => {
     // The stand-in keeps no recordings; one id is a fixed sample for trying the player.
-    if (c.req.param('id') !== 'sample') return fail(c, 404, 'recording_not_found');
+    if (c.req.param('id') !== 'sample') return fail(c, 404, 'no_audio');
     return c.body(new Uint8Array(toneWav(1500, 520)), 200, { 'Content-Type': 'audio/wav' });
   });
 

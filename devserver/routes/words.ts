@@ -224,7 +224,8 @@ export function registerWords(app: App, s: StandIn): void {
     const word = text(body.word).trim().toLowerCase();
     if (!WORD_PATTERN.test(word) || typeof body.mastered !== 'boolean') return fail(c, 400, 'bad_request');
     a.study.set(word, { status: body.mastered ? 'mastered' : 'learning', due_at: now(), reps: a.study.get(word)?.reps ?? 0 });
-    return c.json({ today: studyToday(a, now()) });
+    // A word put back into study is due at once; a mastered one is not asked again.
+    return c.json({ today: studyToday(a, now()), stars: { granted: false, delta: 0 }, due_in_seconds: 0 });
   });
 
   app.get('/api/study/books/:id/words', (c) => {
