@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 
 import { CONTROL_PREFIX, DEFAULT_CONSENT_VERSIONS, SESSION_REASONS } from './config';
 import { jsonBody, text, type App, type Ctx, type StandIn, type AppVersionBody } from './context';
-import { faultSpecProblem, type FaultSpec } from './faults';
+import { faultRuleProblem, type FaultRule } from './faults';
 
 // The development control endpoint: tests (and a developer with curl) make the
 // stand-in misbehave, read the codes it sent, and change its settings. It only
@@ -66,9 +66,9 @@ export function registerControl(app: App, s: StandIn): void {
   app.get(`${P}/faults`, (c) => c.json({ faults: s.faults.list() }));
   app.post(`${P}/faults`, async (c) => {
     const body = await jsonBody(c);
-    const problem = faultSpecProblem(body);
+    const problem = faultRuleProblem(body);
     if (problem) return c.json({ error: problem }, 400);
-    return c.json(s.faults.add(body as FaultSpec));
+    return c.json(s.faults.add(body as FaultRule));
   });
   app.delete(`${P}/faults`, (c) => {
     s.faults.clear();

@@ -4,7 +4,7 @@
 export const FAULT_KINDS = ['delay', 'error500', 'busy503', 'session401', 'malformed', 'drop', 'status'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
-export type FaultSpec = {
+export type FaultRule = {
   /** Path prefix the fault applies to ("/api/" for every call). */
   match: string;
   /** Only this method, when given. */
@@ -21,14 +21,14 @@ export type FaultSpec = {
   times?: number;
 };
 
-export type Fault = FaultSpec & { id: number; hits: number };
+export type Fault = FaultRule & { id: number; hits: number };
 
 export class FaultBook {
   private faults: Fault[] = [];
   private nextId = 1;
 
-  add(spec: FaultSpec): Fault {
-    const fault: Fault = { ...spec, id: this.nextId++, hits: 0 };
+  add(rule: FaultRule): Fault {
+    const fault: Fault = { ...rule, id: this.nextId++, hits: 0 };
     this.faults.push(fault);
     return fault;
   }
@@ -56,9 +56,9 @@ export class FaultBook {
 }
 
 /** Checks a fault asked for through the development endpoint; an error text or null. */
-export function faultSpecProblem(spec: unknown): string | null {
-  if (typeof spec !== 'object' || spec === null) return 'body must be an object';
-  const s = spec as Record<string, unknown>;
+export function faultRuleProblem(rule: unknown): string | null {
+  if (typeof rule !== 'object' || rule === null) return 'body must be an object';
+  const s = rule as Record<string, unknown>;
   if (typeof s.match !== 'string' || !s.match.startsWith('/')) return 'match must be a path prefix';
   if (!FAULT_KINDS.includes(s.kind as FaultKind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
   if (s.kind === 'delay' && (typeof s.ms !== 'number' || s.ms < 0 || s.ms > 120000)) return 'delay needs ms (0 to 120000)';
