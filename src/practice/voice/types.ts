@@ -1,6 +1,7 @@
 // Records of the practice voice client: its published state, the conversation
 // lines and the partner's app messages.
 
+import type { LevelUpInfo } from '../../api/practice';
 import type { PronunciationResult } from '../../api/pronunciation';
 
 /** The server's scoring of one spoken sentence, stored on the line as sent. */
@@ -98,7 +99,7 @@ export type SessionResult = {
     patterns: { text: string; used: boolean }[];
   };
   report_status?: string;
-  level_up: { from: number; to: number; title: string; unlock: string } | null;
+  level_up: LevelUpInfo | null;
 };
 
 export type DisplayPreferences = { show_translation: boolean; show_hint: boolean };

@@ -7,21 +7,11 @@ import type {
   SessionResult,
 } from './types';
 import type { VoiceBotFactory } from './voiceBotSeam';
+import type { CreateSessionParams, SessionTicket } from '../../api/practice';
 
 export type TurnAction = 'start' | 'stop' | 'cancel';
 
-export type CreateSessionParams = {
-  mode: string;
-  kind: string;
-  levelId?: string;
-  courseId?: string;
-  lessonId?: string;
-  pictureId?: string;
-  topicId?: string;
-  listenItemId?: string;
-};
-
-export type SessionTicket = { sessionId: string; connectionToken: string };
+export type { CreateSessionParams, SessionTicket } from '../../api/practice';
 
 export type RequestLimits = { signal?: AbortSignal; timeoutMs?: number };
 
