@@ -60,6 +60,16 @@ async function signedInDemo(page: Page, world: World) {
   await expectTabs(page);
 }
 
+/** Signs the demo in, then has the server require newer terms and restarts the app on them. */
+async function openWithChangedTerms(page: Page, world: World) {
+  await signedInDemo(page, world);
+  world.api.standIn.state.requiredConsents = { tos_version: '2027-01', privacy_version: '2027-01' };
+  await page.reload();
+  const screen = page.getByTestId('consent-required-screen');
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
 async function storedToken(page: Page): Promise<string | null> {
   return page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);
 }
@@ -287,11 +297,7 @@ export function scenarios(world: World): Scenario[] {
     {
       name: 'changed terms ask for consent at start, and accepting it opens the tabs',
       run: async ({ page }) => {
-        await signedInDemo(page, world);
-        world.api.standIn.state.requiredConsents = { tos_version: '2027-01', privacy_version: '2027-01' };
-        await page.reload();
-        const screen = page.getByTestId('consent-required-screen');
-        await expect(screen).toBeVisible();
+        const screen = await openWithChangedTerms(page, world);
         await expect(screen.getByText('用户协议 2027-01 · 隐私政策 2027-01', { exact: true })).toBeVisible();
         await screen.getByText('同意并继续', { exact: true }).click();
         await expectTabs(page);
@@ -300,11 +306,7 @@ export function scenarios(world: World): Scenario[] {
     {
       name: 'declining changed terms signs out to the login screen',
       run: async ({ page }) => {
-        await signedInDemo(page, world);
-        world.api.standIn.state.requiredConsents = { tos_version: '2027-01', privacy_version: '2027-01' };
-        await page.reload();
-        const screen = page.getByTestId('consent-required-screen');
-        await expect(screen).toBeVisible();
+        const screen = await openWithChangedTerms(page, world);
         await screen.getByText('不同意并退出登录', { exact: true }).click();
         await expect(page.getByTestId('login-screen')).toBeVisible();
         if (await storedToken(page)) throw new Error('the token is still stored after signing out');
