@@ -4,7 +4,7 @@ import { appTokenForRun, exportWeb, ROOT } from '../devserver/webBuild.mjs';
 import { STAND_IN_NOTICE } from '../devserver/config';
 import { serveWebBuild } from '../devserver/static';
 import { freePort, launchBrowser, runScenarios } from './harness';
-import { scenarios } from './scenarios';
+import { SUITES } from './suites';
 import { World } from './world';
 
 // `npm run test:e2e`: exports the web build pointed at a stand-in on a free
@@ -31,7 +31,7 @@ async function main(): Promise<number> {
   const browser = await launchBrowser();
   try {
     const only = process.env.E2E_ONLY;
-    const list = scenarios(world).filter((s) => !only || s.name.includes(only));
+    const list = SUITES.flatMap((suite) => suite(world)).filter((s) => !only || s.name.includes(only));
     const outcomes = await runScenarios(browser, list, ARTIFACTS, async () => {
       if (!world.up) await world.startServer();
       world.reset();

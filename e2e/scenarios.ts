@@ -40,13 +40,13 @@ async function tickTerms(page: Page, screen: string) {
   await row.click({ position: { x: 10, y: box ? box.height / 2 : 10 } });
 }
 
-async function expectTabs(page: Page) {
+export async function expectTabs(page: Page) {
   for (const title of TAB_TITLES) {
     await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
   }
 }
 
-async function signIn(page: Page, identifier: string, password: string) {
+export async function signIn(page: Page, identifier: string, password: string) {
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await page.getByPlaceholder('邮箱 / 用户名').fill(identifier);
   await page.getByPlaceholder('请输入密码').fill(password);
@@ -54,7 +54,7 @@ async function signIn(page: Page, identifier: string, password: string) {
   await page.getByTestId('login-screen').getByText('登录', { exact: true }).click();
 }
 
-async function signedInDemo(page: Page, world: World) {
+export async function signedInDemo(page: Page, world: World) {
   await page.goto(world.webUrl);
   await signIn(page, DEMO.identifier, DEMO.password);
   await expectTabs(page);
@@ -70,7 +70,7 @@ async function openWithChangedTerms(page: Page, world: World) {
   return screen;
 }
 
-async function storedToken(page: Page): Promise<string | null> {
+export async function storedToken(page: Page): Promise<string | null> {
   return page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);
 }
 

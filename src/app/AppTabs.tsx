@@ -1,8 +1,10 @@
 import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ScreenScroll } from '../ui/kit';
 import { colors, fonts } from '../ui/theme';
+import { navOps, type NavOps } from './navOps';
+import { homeTabCallbacks, learnTabCallbacks } from './routeCallbacks';
 import type { AppTabParamList, TabName } from './routes';
 
 // The first route of the signed-in stack: the four tabs. Each tab shows its
@@ -37,11 +39,50 @@ export function TabIcon({ icon, focused }: { icon: string; focused: boolean }) {
   );
 }
 
-function TabPage({ route }: BottomTabScreenProps<AppTabParamList>) {
+type EntryLink = { callback: string; label: string; open: (ops: NavOps) => void };
+
+/**
+ * Plain links on a tab's placeholder page to the screens that tab will lead
+ * to, until the tab's own screen replaces the page.
+ */
+export const TAB_ENTRY_LINKS: Readonly<Partial<Record<TabName, readonly EntryLink[]>>> = {
+  HomeTab: [
+    { callback: 'onStartChat', label: '自由聊天', open: (ops) => homeTabCallbacks(ops).onStartChat() },
+    { callback: 'onOpenTranslate', label: '翻译助手', open: (ops) => homeTabCallbacks(ops).onOpenTranslate() },
+    { callback: 'onOpenPolish', label: '润色助手', open: (ops) => homeTabCallbacks(ops).onOpenPolish() },
+    { callback: 'onOpenShadow', label: '跟读练习', open: (ops) => homeTabCallbacks(ops).onOpenShadow() },
+  ],
+  LearnTab: [
+    { callback: 'onOpenScenes', label: '情景对话', open: (ops) => learnTabCallbacks(ops).onOpenScenes() },
+    { callback: 'onOpenPictures', label: '看图说话', open: (ops) => learnTabCallbacks(ops).onOpenPictures() },
+    { callback: 'onOpenStudy', label: '背单词', open: (ops) => learnTabCallbacks(ops).onOpenStudy() },
+    { callback: 'onOpenVocab', label: '生词本', open: (ops) => learnTabCallbacks(ops).onOpenVocab() },
+    {
+      callback: 'onOpenListenLibrary',
+      label: '听读馆',
+      open: (ops) => learnTabCallbacks(ops).onOpenListenLibrary(),
+    },
+    { callback: 'onOpenCourseHub', label: '课程', open: (ops) => learnTabCallbacks(ops).onOpenCourseHub() },
+  ],
+};
+
+function TabPage({ route, navigation }: BottomTabScreenProps<AppTabParamList>) {
   const title = TABS.find((t) => t.name === route.name)?.title ?? '';
+  const links = TAB_ENTRY_LINKS[route.name] ?? [];
   return (
     <ScreenScroll testID={`tab-page-${route.name}`}>
       <Text style={styles.title}>{title}</Text>
+      {links.map((link) => (
+        <Pressable
+          key={link.callback}
+          testID={`tab-entry-${link.callback}`}
+          role="link"
+          onPress={() => link.open(navOps(navigation))}
+          style={styles.entry}
+        >
+          <Text style={styles.entryLabel}>{link.label}</Text>
+        </Pressable>
+      ))}
     </ScreenScroll>
   );
 }
@@ -79,6 +120,8 @@ const styles = StyleSheet.create({
   icon: { fontSize: TAB_ICON_SIZE },
   label: { fontFamily: fonts.extraBold, fontSize: TAB_LABEL_SIZE },
   bar: { backgroundColor: colors.card, borderTopColor: colors.line },
+  entry: { paddingHorizontal: 20, paddingVertical: 10 },
+  entryLabel: { fontFamily: fonts.bold, fontSize: 15, color: colors.ink },
   title: {
     fontFamily: fonts.display,
     fontSize: 22,

@@ -5,7 +5,8 @@ import {
 
 import { PracticeVoiceProvider } from '../practice/voice/PracticeVoiceProvider';
 import { LevelUpProvider } from '../ui/levelUp';
-import { AppTabs } from './AppTabs';
+import type { ComponentType } from 'react';
+
 import {
   FIRST_SIGNED_IN_ROUTE,
   NO_SWIPE_BACK_ROUTES,
@@ -14,6 +15,7 @@ import {
   type SignedInRouteName,
   type SignedInStackParamList,
 } from './routes';
+import { SIGNED_IN_ROUTE_NAMES, SIGNED_IN_ROUTES } from './signedInRoutes';
 
 // What a signed-in user sees: one stack whose first route holds the tabs and
 // whose other routes open every feature screen. It is the only place where
@@ -42,7 +44,14 @@ export function AuthedRoot() {
     <LevelUpProvider>
       <PracticeVoiceProvider>
         <Stack.Navigator initialRouteName={FIRST_SIGNED_IN_ROUTE} screenOptions={SIGNED_IN_SCREEN_OPTIONS}>
-          <Stack.Screen name="Tabs" component={AppTabs} />
+          {SIGNED_IN_ROUTE_NAMES.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={SIGNED_IN_ROUTES[name] as ComponentType<object>}
+              {...signedInRouteConfig(name)}
+            />
+          ))}
         </Stack.Navigator>
       </PracticeVoiceProvider>
     </LevelUpProvider>

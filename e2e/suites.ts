@@ -1,0 +1,12 @@
+import type { Scenario } from './harness';
+import { scenarios as signInRoad } from './scenarios';
+import type { World } from './world';
+
+// Every group of browser scenarios, in the order they run. Each feature area
+// keeps its scenarios in a file of its own and adds one line here.
+
+export type Suite = (world: World) => Scenario[];
+
+export const SUITES: readonly Suite[] = [
+  signInRoad,
+];

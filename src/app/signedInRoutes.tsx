@@ -1,0 +1,60 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { AppTabs } from './AppTabs';
+import { RoutePending } from './RoutePending';
+import type { SignedInRouteName, SignedInStackParamList } from './routes';
+
+// Every route of the signed-in stack and the screen it shows. A feature
+// screen is registered through `lazyScreen(() => import(...))`, so its code is
+// fetched when it is first opened and never weighs on start-up; a route whose
+// screen is not built yet shows the shared pending page.
+
+export type RouteScreen<K extends SignedInRouteName> = ComponentType<
+  NativeStackScreenProps<SignedInStackParamList, K>
+>;
+
+export type SignedInRouteTable = { [K in SignedInRouteName]: RouteScreen<K> };
+
+/** The pending page, typed for the route it stands in for. */
+function pending<K extends SignedInRouteName>(): RouteScreen<K> {
+  return RoutePending as unknown as RouteScreen<K>;
+}
+
+export const SIGNED_IN_ROUTES: SignedInRouteTable = {
+  Tabs: AppTabs,
+  Chat: pending(),
+  RolePlay: pending(),
+  ScenePicker: pending(),
+  ChapterMap: pending(),
+  PicturePicker: pending(),
+  Picture: pending(),
+  Vocab: pending(),
+  Review: pending(),
+  BookPicker: pending(),
+  BookDetail: pending(),
+  Translate: pending(),
+  Polish: pending(),
+  Shadow: pending(),
+  ListenLibrary: pending(),
+  StoryReader: pending(),
+  ArticleReader: pending(),
+  CourseHub: pending(),
+  CourseDetail: pending(),
+  PhonicsLesson: pending(),
+  AlphabetLesson: pending(),
+  DialogueLesson: pending(),
+  GrammarLesson: pending(),
+  StoryChat: pending(),
+  Sky: pending(),
+  VoiceSettings: pending(),
+  Settings: pending(),
+  Help: pending(),
+  About: pending(),
+  Credits: pending(),
+  Report: pending(),
+  SessionReport: pending(),
+};
+
+/** The route names in table order; the table's type makes the list complete. */
+export const SIGNED_IN_ROUTE_NAMES = Object.keys(SIGNED_IN_ROUTES) as SignedInRouteName[];
