@@ -13,7 +13,7 @@ describe('lazyScreen', () => {
       .fn()
       .mockRejectedValueOnce(new Error('chunk failed'))
       .mockResolvedValue({ default: Hello });
-    const Screen = lazyScreen(load);
+    const Screen = lazyScreen<{ name: string }>(load);
     render(<Screen name="Amy" />);
     expect(await screen.findByText(LAZY_SCREEN_FAILED_TITLE)).toBeTruthy();
     fireEvent.press(screen.getByText('重新加载'));
@@ -23,7 +23,7 @@ describe('lazyScreen', () => {
 
   test('the module is fetched once for every mount and preload, and a later mount draws at once', async () => {
     const load = jest.fn().mockResolvedValue({ default: Hello });
-    const Screen = lazyScreen(load);
+    const Screen = lazyScreen<{ name: string }>(load);
     await act(() => Screen.preload());
     render(<Screen name="Bo" />);
     expect(screen.getByText('hello Bo')).toBeTruthy();
