@@ -1,6 +1,7 @@
 import { okOrThrowV } from './checks';
 import { authedFetch } from './http';
 import { cachedRead } from './offlineCache';
+import type { ReviewRating } from '../vocab/reviewRules';
 import type { WordDetail } from './wordDetail';
 
 // Word look-up, collected words, favourite sentences and the word-book study.
@@ -58,20 +59,26 @@ export type StudyToday = {
 
 export type StudySource = 'book' | 'vocab';
 
-export type StudySense = { pos: string; text: string };
+export type StudySense = { pos?: string; text: string };
+
+export type StudyPronunciation = { kind: string; credit?: string };
 
 export type StudyCard = {
   word: string;
   is_new: boolean;
   exam_tags: string[];
-  pronunciations: { us?: { kind: string }; gb?: { kind: string } };
+  pronunciations: { us?: StudyPronunciation; gb?: StudyPronunciation };
   phonetic: string;
   phonetic_us: string;
   meaning_cn: string;
+  /** "llm" for a meaning written by a language model. */
+  meaning_source?: string;
   senses: StudySense[];
-  senses_en: StudySense[];
-  exchange: { label: string; value: string }[];
-  examples: { en: string; cn: string }[];
+  senses_en?: StudySense[];
+  exchange?: { label: string; value: string }[];
+  examples?: { en: string; cn: string }[];
+  /** The learner's own sentence with the word, when there is one. */
+  personal_example?: { en: string; cn: string } | null;
 };
 
 export type StudyQueue = { items: StudyCard[]; today: StudyToday };
@@ -81,12 +88,6 @@ export type ReviewOutcome = {
   stars?: { granted: boolean; delta: number };
   due_in_seconds: number;
 };
-
-/** 1 forget, 2 fuzzy, 3 know. */
-export type ReviewRating = 1 | 2 | 3;
-export const RATING_FORGET: ReviewRating = 1;
-export const RATING_FUZZY: ReviewRating = 2;
-export const RATING_KNOW: ReviewRating = 3;
 
 export type StudyBook = {
   id: string;
@@ -197,7 +198,7 @@ export async function getStudyQueue(
   return okOrThrowV(await authedFetch(path, { method: 'GET' })) as StudyQueue;
 }
 
-/** Rates a card; `reviewId` is made once per card and sent again when the same rating is repeated. */
+/** Rates a card (`RATING`); `reviewId` is made once per card and sent again with every retry. */
 export async function reviewWord(
   word: string,
   rating: ReviewRating,

@@ -1,6 +1,7 @@
 import { clearCourseCache, clearOfflineReadCache } from '../api/dataApi';
 import { cancelPracticeReminder } from '../home/practiceReminder';
 import { clearTtsCache } from '../media/ttsCache';
+import { resetPartnerCache } from '../partner/partnerIdentity';
 import { clearNicknamePrompt } from './nicknamePrompt';
 
 // Every store that holds something of one account, cleared when its session
@@ -20,7 +21,7 @@ export const ACCOUNT_CLEANUP_STEPS: readonly AccountCleanupStep[] = [
   { name: 'practice reminder', kind: 'device', run: () => cancelPracticeReminder() },
   { name: 'offline read cache', kind: 'device', run: () => clearOfflineReadCache() },
   { name: 'spoken-audio cache', kind: 'device', run: () => clearTtsCache() },
-  // The partner cache (resetPartnerCache) joins here, before the course map.
+  { name: 'partner cache', kind: 'memory', run: () => resetPartnerCache() },
   { name: 'course map', kind: 'memory', run: () => clearCourseCache() },
   { name: 'nickname prompt', kind: 'memory', run: () => clearNicknamePrompt() },
 ];

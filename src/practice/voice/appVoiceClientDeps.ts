@@ -28,6 +28,7 @@ import {
   stopPlayback,
   type ReplayEvent,
 } from '../../media/audioService';
+import { partnerWaveMs } from '../../media/partnerArt';
 import { remainingSeconds } from '../../media/recorder';
 import { stageOpenForMode } from '../../partner/stagePrefs';
 import { assertWebRTCNativeModule, declareCallAudioMode, releaseCallAudioMode } from './nativeWebRTC';
@@ -71,8 +72,8 @@ export function appVoiceClientDeps(): VoiceClientDeps {
     appToken: API_TOKEN,
     offerUrl: offerUrlWithToken,
     stageOpenForMode,
-    // The partner art store is not part of the app yet: no greeting wave to wait for.
-    greetWaveMs: () => null,
+    // The partner speaks once its greeting wave has played.
+    greetWaveMs: partnerWaveMs,
     remainingSeconds,
     showAlert: showSystemAlert,
   };

@@ -3,6 +3,8 @@ import { Text } from 'react-native';
 import { logger, LogLevel } from '@pipecat-ai/client-js';
 import { getPlaybackState, playTTS } from '../../media/audioService';
 import { hasReplayDelegate } from '../../media/inCallReplay';
+import { hydratePartnerArt, resetPartnerArtForTests } from '../../media/partnerArt';
+import { FAKE_DOCUMENTS_DIR, fileSystemFake } from '../../../test/fakes/fileSystem';
 import { allowConsoleError } from '../../../test/console';
 import { voiceRig, type VoiceRig } from '../../../test/fakes/voiceBot';
 import { appVoiceClientDeps } from './appVoiceClientDeps';
@@ -136,5 +138,38 @@ describe('the WebRTC native layer', () => {
     const setLevel = jest.spyOn(logger, 'setLevel');
     applyReleaseLogLevel();
     expect(setLevel).toHaveBeenCalledWith(LogLevel.WARN);
+  });
+});
+
+describe('the greeting waits for the partner art wave', () => {
+  const dir = `${FAKE_DOCUMENTS_DIR}partner-art/v1/1/`;
+  const layout = {
+    base: 'base.png',
+    baseSize: [600, 800],
+    eyesClosed: { file: 'eyes.png', x: 0, y: 0, w: 1, h: 1 },
+    mouthFrames: [],
+    gestures: { wave: { file: 'wave.png', durationMs: 1800, x: 0, y: 0, w: 1, h: 1 } },
+  };
+
+  beforeEach(() => {
+    fileSystemFake.reset();
+    resetPartnerArtForTests();
+  });
+
+  test.each([
+    ['held', true, '&greet_delay_ms=1800'],
+    ['absent', false, ''],
+  ])('art %s', async (_case, held, suffix) => {
+    if (held) {
+      for (const name of ['base.png', 'eyes.png', 'wave.png', 'avatar.png', 'bg.png']) fileSystemFake.writeFile(`${dir}${name}`, 'x');
+      fileSystemFake.writeFile(`${dir}manifest.json`, JSON.stringify({ version: 1, layout, avatar: 'avatar.png', bg: 'bg.png' }));
+      await hydratePartnerArt('v1', 1);
+    }
+    const deps = { ...rig.deps, greetWaveMs: appVoiceClientDeps().greetWaveMs };
+    const { result } = renderHook(() => usePracticeVoiceClient(() => deps));
+    await act(async () => {
+      await result.current.connect('chat', null);
+    });
+    expect(rig.bot().connects[0].endpoint.endsWith(`connection_token=tok%201${suffix}`)).toBe(true);
   });
 });

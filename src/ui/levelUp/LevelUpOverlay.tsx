@@ -3,9 +3,11 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AvatarLook } from '../../api/me';
+import { AvatarBadge } from '../../partner/AvatarBadge';
+import { DEFAULT_ANIMAL_ID, frameName } from '../../partner/avatarLooks';
 import { coverLayer, USE_NATIVE_DRIVER } from '../kit';
 import { colors, fonts, gradients } from '../theme';
-import { FRAME_NAMES, unlockedFrame, type FrameKind, type LevelUpInfo } from './levelUpQueue';
+import { unlockedFrame, type FrameKind, type LevelUpInfo } from './levelUpQueue';
 
 // The celebration card of one level-up notice, a layer over the signed-in
 // screens (not a window of its own: the back button acts on the screen below).
@@ -19,17 +21,12 @@ export const LEVEL_UP_RING_TURN_MS = 9000;
 export const LEVEL_UP_RING_SIZE = 108;
 export const LEVEL_UP_TILE_SIZE = 84;
 export const FRAME_PREVIEW_SIZE = 48;
-export const FRAME_PREVIEW_RING_WIDTH = 4;
-
-const FRAME_RING_COLORS: Readonly<Record<FrameKind, readonly [string, string]>> = {
-  mint: [colors.mintLight, colors.mintDark],
-  starlight: [colors.starLight, colors.amber],
-};
 
 export type LevelUpOverlayProps = {
   info: LevelUpInfo;
-  /** The learner's avatar for the frame preview; absent until the profile is loaded. */
+  /** The learner's animal for the frame preview; absent until the profile is loaded ("bear"). */
   avatarId?: string;
+  /** The learner's look; absent draws the animal. */
   look?: AvatarLook;
   onClose: () => void;
 };
@@ -38,28 +35,21 @@ export function levelUpConfirmLabel(info: LevelUpInfo): string {
   return `确认升级到 ${info.to} 级，${info.title}`;
 }
 
-function FramePreview({ frame }: { frame: FrameKind }) {
-  const outer = FRAME_PREVIEW_SIZE + 2 * FRAME_PREVIEW_RING_WIDTH;
+function FramePreview({ frame, avatarId, look }: { frame: FrameKind; avatarId?: string; look?: AvatarLook }) {
   return (
     <View testID="level-up-frame-preview" style={styles.preview}>
-      <LinearGradient
-        testID={`level-up-frame-${frame}`}
-        colors={FRAME_RING_COLORS[frame]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={{ width: outer, height: outer, borderRadius: outer / 2, padding: FRAME_PREVIEW_RING_WIDTH }}
-      >
-        <View style={styles.previewDisc} />
-      </LinearGradient>
+      <View testID={`level-up-frame-${frame}`}>
+        <AvatarBadge size={FRAME_PREVIEW_SIZE} avatarId={avatarId || DEFAULT_ANIMAL_ID} look={look} frame={frame} />
+      </View>
       <View style={styles.previewTexts}>
         <Text style={styles.previewTitle}>新头像框已自动佩戴</Text>
-        <Text style={styles.previewName}>{FRAME_NAMES[frame]}</Text>
+        <Text style={styles.previewName}>{frameName(frame)}</Text>
       </View>
     </View>
   );
 }
 
-export function LevelUpOverlay({ info, onClose }: LevelUpOverlayProps) {
+export function LevelUpOverlay({ info, avatarId, look, onClose }: LevelUpOverlayProps) {
   const [scale] = useState(() => new Animated.Value(LEVEL_UP_START_SCALE));
   const [turn] = useState(() => new Animated.Value(0));
 
@@ -115,7 +105,7 @@ export function LevelUpOverlay({ info, onClose }: LevelUpOverlayProps) {
         <View style={styles.pill}>
           <Text style={styles.pillText}>{`🎁 ${info.unlock}`}</Text>
         </View>
-        {frame ? <FramePreview frame={frame} /> : null}
+        {frame ? <FramePreview frame={frame} avatarId={avatarId} look={look} /> : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={levelUpConfirmLabel(info)}
@@ -179,7 +169,6 @@ const styles = StyleSheet.create({
   },
   pillText: { fontFamily: fonts.bold, fontSize: 13, color: colors.inkSoft },
   preview: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16 },
-  previewDisc: { flex: 1, borderRadius: 999, backgroundColor: colors.card },
   previewTexts: { gap: 2 },
   previewTitle: { fontFamily: fonts.bold, fontSize: 13, color: colors.inkSoft },
   previewName: { fontFamily: fonts.extraBold, fontSize: 12, color: colors.amber },

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Animated, Text } from 'react-native';
+import { Animated, StyleSheet, Text, processColor } from 'react-native';
 
 import { getMeProfile } from '../../api/dataApi';
 import { allowConsoleError } from '../../../test/console';
@@ -98,6 +98,37 @@ describe('LevelUpProvider', () => {
     expect(screen.getByTestId(`level-up-frame-${frame}`)).toBeTruthy();
     expect(screen.getByText(name)).toBeTruthy();
     expect(screen.getByText('新头像框已自动佩戴')).toBeTruthy();
+  });
+
+  it('the preview draws the default look until the profile arrives, then the avatar as loaded', async () => {
+    let answer!: (profile: unknown) => void;
+    profileRead.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never);
+    await mount();
+    await show(at(6));
+    expect(screen.getByTestId('avatar-badge-person')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('person-shirt').props.style).backgroundColor).toBe('#A98CE8');
+    expect(StyleSheet.flatten(screen.getByTestId('avatar-badge').props.style).width).toBe(56);
+    expect(screen.getByTestId('avatar-badge-ring').props.colors).toEqual(['#8FF0E4', '#1FA89C'].map((c) => processColor(c)));
+
+    // A profile without a look shows its animal.
+    await act(async () => answer({ avatar_id: 'fox' }));
+    expect(screen.queryByTestId('avatar-badge-person')).toBeNull();
+    expect(screen.getByText('🦊')).toBeTruthy();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['no animal', {}, '🐻'],
+    ['a person look', { avatar_id: 'fox', avatar_look: { kind: 'person', style: 'bob', hair: 1, shirt: 4 } }, 'person'],
+  ])('the preview with %s', async (_case, profile, shows) => {
+    profileRead.mockResolvedValue(profile as never);
+    await mount();
+    await show(at(9));
+    expect(screen.getByTestId('avatar-badge-ring').props.colors).toEqual(['#FFE7B0', '#FF7A59'].map((c) => processColor(c)));
+    if (shows === 'person') {
+      expect(StyleSheet.flatten(screen.getByTestId('person-shirt').props.style).backgroundColor).toBe('#5FD3C7');
+    } else {
+      expect(screen.getByText(shows)).toBeTruthy();
+    }
   });
 
   it.each([7, 2])('shows no frame preview at level %i', async (lv) => {

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 
 import { getMeProfile } from '../../api/dataApi';
 import type { AvatarLook } from '../../api/me';
+import { DEFAULT_LOOK } from '../../partner/avatarLooks';
 import { dequeueLevelUp, enqueueLevelUp, type LevelUpInfo, type LevelUpQueue } from './levelUpQueue';
 import { LevelUpOverlay } from './LevelUpOverlay';
 
@@ -14,11 +15,14 @@ export const USE_LEVEL_UP_OUTSIDE_TEXT = 'useLevelUp 必须在 LevelUpProvider �
 
 const LevelUpContext = createContext<LevelUpContextValue | null>(null);
 
+// Until the first profile load the card draws the default look; after it, the
+// look as loaded (none: the animal).
 type AvatarState = { avatarId?: string; look?: AvatarLook };
+const AVATAR_START: AvatarState = { look: DEFAULT_LOOK };
 
 export function LevelUpProvider({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<LevelUpQueue>([]);
-  const [avatar, setAvatar] = useState<AvatarState>({});
+  const [avatar, setAvatar] = useState<AvatarState>(AVATAR_START);
   const head = queue.length > 0 ? queue[0] : null;
 
   const show = useCallback((info: LevelUpInfo) => {

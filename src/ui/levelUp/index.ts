@@ -5,7 +5,6 @@ export {
   enqueueLevelUp,
   lessonLevelUp,
   unlockedFrame,
-  FRAME_NAMES,
   type FrameKind,
   type LevelChangeAnswer,
   type LevelUpInfo,

@@ -48,10 +48,6 @@ export type FrameKind = 'mint' | 'starlight';
 export const FRAME_UNLOCK_MARKERS: readonly string[] = ['头像框', '之环'];
 /** From this level on the frame unlocked is the starlight ring. */
 export const STARLIGHT_FROM_LEVEL = 9;
-export const FRAME_NAMES: Readonly<Record<FrameKind, string>> = {
-  mint: '薄荷之环',
-  starlight: '星光之环',
-};
 
 /** The avatar frame a notice unlocks, or null when its reward is no frame. */
 export function unlockedFrame(info: LevelUpInfo): FrameKind | null {
