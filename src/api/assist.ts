@@ -4,6 +4,7 @@ import { AiConsentRequiredError, RecoverableError } from './errors';
 import { toUploadUri } from './fileUri';
 import { authedFetch } from './http';
 import type { PronunciationResult } from './pronunciation';
+import { ownEntry } from './tableLookup';
 
 // The AI text work (translation, polishing) and the two audio uploads
 // (speech-to-text, pronunciation scoring).
@@ -115,5 +116,5 @@ export function assistErrorCopy(error: unknown): string | null {
   let code = 'network';
   if (error instanceof AssistApiError) code = error.code;
   else if (error instanceof RecoverableError) code = error.timedOut ? 'timeout' : 'network';
-  return Object.prototype.hasOwnProperty.call(ASSIST_ERR_COPY, code) ? ASSIST_ERR_COPY[code] : ASSIST_ERR_COPY.network;
+  return ownEntry(ASSIST_ERR_COPY, code) ?? ASSIST_ERR_COPY.network;
 }

@@ -1,3 +1,4 @@
+import { ownEntry } from '../api/tableLookup';
 import { CaptchaError, type CaptchaChallenge, type TrailPoint } from './captchaApi';
 
 // Geometry, trail and wording of the slider captcha.
@@ -30,7 +31,7 @@ export const CAPTCHA_PASSED_TEXT = '验证通过';
 export const CAPTCHA_LOADING_TEXT = '加载中…';
 
 function failureText(err: unknown, unknownReason: string): string {
-  if (err instanceof CaptchaError) return CAPTCHA_REASON_TEXT[err.reason] ?? unknownReason;
+  if (err instanceof CaptchaError) return ownEntry(CAPTCHA_REASON_TEXT, err.reason) ?? unknownReason;
   return CAPTCHA_NETWORK_TEXT;
 }
 

@@ -1,4 +1,5 @@
 import { AuthApiError } from '../api/dataApi';
+import { ownEntry } from '../api/tableLookup';
 
 // Wording and fixed values of the sign-in screens.
 
@@ -55,7 +56,7 @@ export const CODE_CHIP_TEXT = '获取验证码';
 
 /** The message line's text for a failed call. */
 export function authFailureText(err: unknown): string {
-  if (err instanceof AuthApiError) return AUTH_REASON_TEXT[err.reason] ?? `出错了(${err.reason})`;
+  if (err instanceof AuthApiError) return ownEntry(AUTH_REASON_TEXT, err.reason) ?? `出错了(${err.reason})`;
   return AUTH_NETWORK_TEXT;
 }
 

@@ -5,6 +5,7 @@ import { assessPractice } from '../api/dataApi';
 import { toUploadUri } from '../api/fileUri';
 import type { PronunciationResult, PronWord } from '../api/pronunciation';
 import { pronGrade } from '../api/pronunciation';
+import { ownEntry } from '../api/tableLookup';
 import { applyAudioMode } from '../media/audioMode';
 import { playLocalAudio, playTTS, shadowTakePlaybackKey, stopPlayback, ttsPlaybackKey } from '../media/audioService';
 import { deletePath } from '../media/fs';
@@ -116,7 +117,7 @@ export function ShadowingSheet({
         showToast(MIC_PERMISSION_TOAST, 'error');
         return;
       }
-      fail(RECORDER_FAILURE_TEXTS[code] ?? RECORDER_FAILURE_TEXTS.start_failed);
+      fail(ownEntry(RECORDER_FAILURE_TEXTS, code) ?? RECORDER_FAILURE_TEXTS.start_failed);
     },
     [fail],
   );

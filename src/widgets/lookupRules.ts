@@ -1,4 +1,5 @@
 import { VocabApiError } from '../api/checks';
+import { ownEntry } from '../api/tableLookup';
 
 /** Look-up failure texts by the server's code. */
 export const LOOKUP_FAILURE_TEXTS: Readonly<Record<string, string>> = {
@@ -8,10 +9,7 @@ export const LOOKUP_FAILURE_TEXTS: Readonly<Record<string, string>> = {
 export const LOOKUP_FAILURE_DEFAULT = '服务开小差了';
 
 export function lookupFailureText(error: unknown): string {
-  if (error instanceof VocabApiError && Object.hasOwn(LOOKUP_FAILURE_TEXTS, error.code)) {
-    return LOOKUP_FAILURE_TEXTS[error.code];
-  }
-  return LOOKUP_FAILURE_DEFAULT;
+  return (error instanceof VocabApiError ? ownEntry(LOOKUP_FAILURE_TEXTS, error.code) : undefined) ?? LOOKUP_FAILURE_DEFAULT;
 }
 
 export const ADD_FAILED_TOAST = '加入生词本失败，请重试';

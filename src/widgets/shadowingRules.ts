@@ -1,6 +1,7 @@
 import { PracticeApiError } from '../api/checks';
 import { RecoverableError } from '../api/errors';
 import { pronGrade, type PronGrade, type PronunciationResult } from '../api/pronunciation';
+import { ownEntry } from '../api/tableLookup';
 import { colors } from '../ui/theme';
 
 export type ShadowPhase = 'idle' | 'recording' | 'scoring' | 'done' | 'error';
@@ -32,9 +33,7 @@ export function scoringFailureCode(error: unknown): string {
 
 export function scoringFailureText(error: unknown): string {
   const code = scoringFailureCode(error);
-  return Object.hasOwn(SCORING_FAILURE_TEXTS, code)
-    ? SCORING_FAILURE_TEXTS[code]
-    : SCORING_FAILURE_TEXTS[SCORING_FALLBACK_CODE];
+  return ownEntry(SCORING_FAILURE_TEXTS, code) ?? SCORING_FAILURE_TEXTS[SCORING_FALLBACK_CODE];
 }
 
 /** An answer with no overall score and no words scored nothing. */
