@@ -5,6 +5,7 @@ import {
   deleteAccountServer,
   getSession,
   loginAccount,
+  LOGOUT_TIMEOUT_MS,
   logoutServer,
   phoneLoginAccount,
   postConsents,
@@ -16,6 +17,7 @@ import {
 import { resetDeviceIdForTests } from './deviceId';
 import { ConsentRequiredError, RecoverableError, SessionInvalidError } from './errors';
 import { setOnSessionInvalid } from './http';
+import { resetSecureWriteWarningForTests } from './secureWrite';
 import { getToken, peekToken, resetTokenMemoryForTests, setToken } from './tokenStore';
 
 let server: FakeServer;
@@ -128,6 +130,41 @@ describe('token-issuing calls', () => {
     await expect(call()).rejects.toMatchObject({ reason: 'bad_response', status: 200 });
     expect(await getToken()).toBe('old-token');
   });
+
+  test.each([
+    ['a line break', 'new\ntoken'],
+    ['a Chinese character', 'new令牌'],
+    ['a blank', 'new token'],
+    ['a number', 42],
+  ])('a token with %s is a bad answer and the old token stays', async (_name, token) => {
+    server.on('POST', '/api/auth/login', { status: 200, body: { token, user: {} } });
+    await expect(loginAccount({ identifier: 'amy', password: 'pw' })).rejects.toMatchObject({ reason: 'bad_response' });
+    expect(await getToken()).toBe('old-token');
+  });
+
+  test('a store that refuses writes still finishes the sign-in, with the id and token kept for this run', async () => {
+    secureStoreFake.values.clear();
+    resetDeviceIdForTests();
+    resetSecureWriteWarningForTests();
+    const store = jest.requireMock('expo-secure-store') as { setItemAsync: jest.Mock };
+    const refuse = async () => {
+      throw new Error('keystore unavailable');
+    };
+    store.setItemAsync.mockImplementationOnce(refuse).mockImplementationOnce(refuse);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server.on('POST', '/api/auth/login', issued);
+
+    await expect(loginAccount({ identifier: 'amy', password: 'pw' })).resolves.toEqual(issued.body);
+    const sentId = (server.last()!.body as { device_id: string }).device_id;
+    expect(sentId).toMatch(/^[0-9a-f]{8}-/);
+    expect(await getToken()).toBe('new-token');
+    expect(secureStoreFake.values.size).toBe(0);
+    // The same id goes with the next sign-in of this run.
+    await loginAccount({ identifier: 'amy', password: 'pw' });
+    expect((server.last()!.body as { device_id: string }).device_id).toBe(sentId);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
 });
 
 describe('consent resend of phone login and registration', () => {
@@ -176,6 +213,21 @@ describe('sign-out and deletion', () => {
     await expect(logoutServer()).resolves.toBeUndefined();
     expect(await getToken()).toBeNull();
     expect(secureStoreFake.values.has('talmo.auth_token')).toBe(false);
+  });
+
+  test('sign-out waits at most its own short limit for the server', async () => {
+    jest.useFakeTimers();
+    server.on('POST', '/api/auth/logout', { hang: true });
+    let done = false;
+    void logoutServer().then(() => {
+      done = true;
+    });
+    await jest.advanceTimersByTimeAsync(LOGOUT_TIMEOUT_MS - 1);
+    expect(done).toBe(false);
+    expect(await getToken()).toBe('old-token');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(await getToken()).toBeNull();
   });
 
   test.each([

@@ -2,7 +2,7 @@ import { bodyError, bodyReason } from './checks';
 import { getDeviceId } from './deviceId';
 import { ConsentRequiredError, type RequiredConsents } from './errors';
 import { authedFetch, type ApiBody, type ApiResponse } from './http';
-import { setToken } from './tokenStore';
+import { isUsableToken, setToken } from './tokenStore';
 
 // The account calls: codes, the four ways to a bearer token, the session
 // check, terms re-acceptance, sign-out and deletion.
@@ -11,7 +11,9 @@ import { setToken } from './tokenStore';
 export const DEVICE_INFO = 'talmo-app';
 /** The reason of a refused deletion whose answer names none. */
 export const DELETE_FAILED_REASON = 'delete_failed';
-/** The reason of a 2xx sign-in answer that carries no token. */
+/** The time limit of the sign-out request: signing out never waits long on the server. */
+export const LOGOUT_TIMEOUT_MS = 5000;
+/** The reason of a 2xx sign-in answer that carries no usable token. */
 export const MISSING_TOKEN_REASON = 'bad_response';
 
 /** A refused account call, with the server's reason and the HTTP status. */
@@ -59,8 +61,9 @@ async function issueToken(res: ApiResponse): Promise<AuthResult> {
   const body = okOrThrowAuth(res);
   const token = body && typeof body === 'object' ? body.token : undefined;
   // A sign-in that hands back no token is not a sign-in: storing nothing
-  // would silently sign the user out while reporting success.
-  if (typeof token !== 'string' || token === '') {
+  // would silently sign the user out while reporting success. A token that
+  // cannot travel as a header would make every later request fail unsent.
+  if (!isUsableToken(token)) {
     throw new AuthApiError(MISSING_TOKEN_REASON, res.status);
   }
   await setToken(token);
@@ -150,7 +153,7 @@ export async function postConsents(consents: RequiredConsents): Promise<void> {
 /** Signs out on the server when it can be reached; always ends with no token. */
 export async function logoutServer(): Promise<void> {
   try {
-    await authedFetch('/api/auth/logout', { method: 'POST', body: {} });
+    await authedFetch('/api/auth/logout', { method: 'POST', body: {}, timeoutMs: LOGOUT_TIMEOUT_MS });
   } catch {
     // The server's account of the sign-out does not matter to the device.
   }

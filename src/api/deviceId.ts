@@ -1,4 +1,5 @@
-import { secureGet, secureSet } from './secureStore';
+import { secureGet } from './secureStore';
+import { secureSetOrKeep } from './secureWrite';
 import { uuidV4 } from './uuid';
 
 export const DEVICE_ID_KEY = 'talmo.device_id';
@@ -18,7 +19,8 @@ export function getDeviceId(): Promise<string> {
         let id = await secureGet(DEVICE_ID_KEY);
         if (!id) {
           id = uuidV4();
-          await secureSet(DEVICE_ID_KEY, id);
+          // A store that refuses the write keeps the id for this run.
+          await secureSetOrKeep(DEVICE_ID_KEY, id);
         }
         known = id;
         return id;

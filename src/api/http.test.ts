@@ -12,6 +12,7 @@ import {
   setOnSessionInvalid,
 } from './http';
 import { getToken, resetTokenMemoryForTests, setToken } from './tokenStore';
+import { resetSecureWriteWarningForTests } from './secureWrite';
 import { sendMultipart } from './upload';
 import { secureStoreFake } from '../../test/fakes/secureStore';
 
@@ -42,6 +43,7 @@ beforeEach(async () => {
   calls = [];
   secureStoreFake.reset();
   resetTokenMemoryForTests();
+  resetSecureWriteWarningForTests();
   setOnSessionInvalid(null);
 });
 
@@ -265,5 +267,76 @@ describe('token store', () => {
   test('a failed store read reaches the caller', async () => {
     secureStoreFake.failNext = new Error('keystore locked');
     await expect(getToken()).rejects.toThrow('keystore locked');
+  });
+});
+
+describe('answers that are not JSON', () => {
+  test.each([
+    ['a 200 page', 200, '<html>portal</html>'],
+    ['a 201 fragment', 201, '{"ok":'],
+  ])('%s is a recoverable failure', async (_name, status, text) => {
+    global.fetch = answeringFetch(status, text) as unknown as typeof fetch;
+    const err = await authedFetch('/api/x').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(RecoverableError);
+    expect((err as RecoverableError).timedOut).toBe(false);
+  });
+
+  test.each([
+    ['an empty 200', 200, '', { status: 200, body: {} }],
+    ['a blank 200', 200, ' \n', { status: 200, body: {} }],
+    ['a 404 page', 404, '<html>not here</html>', { status: 404, body: {} }],
+  ])('%s is a response', async (_name, status, text, expected) => {
+    global.fetch = answeringFetch(status, text) as unknown as typeof fetch;
+    await expect(authedFetch('/api/x')).resolves.toEqual(expected);
+  });
+
+  test('a 502 page stays a server failure', async () => {
+    global.fetch = answeringFetch(502, '<html>bad gateway</html>') as unknown as typeof fetch;
+    await expect(authedFetch('/api/x')).rejects.toThrow('server 502');
+  });
+
+  test('an upload answered 200 with a page is a recoverable failure', async () => {
+    (sendMultipart as jest.Mock).mockResolvedValue({ status: 200, bodyText: '<html>portal</html>' });
+    const err = await authedFetch('/api/practice/pronunciation', {
+      method: 'PUT',
+      upload: { fileUri: 'file:///t.m4a', fieldName: 'audio', mimeType: 'audio/m4a' },
+    }).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(RecoverableError);
+  });
+});
+
+describe('stored tokens that cannot travel as a header', () => {
+  test.each([
+    ['a line break', 'abc\ndef'],
+    ['a Chinese character', 'abc令牌'],
+    ['a non-Latin-1 letter', 'abc\u0100'],
+    ['a blank inside', 'abc def'],
+  ])('a token with %s counts as absent', async (_name, value) => {
+    secureStoreFake.values.set('talmo.auth_token', value);
+    await expect(getToken()).resolves.toBeNull();
+    global.fetch = answeringFetch(200, '{}') as unknown as typeof fetch;
+    await authedFetch('/api/x', { method: 'GET' });
+    expect(new Headers(calls[0].init.headers).has('Authorization')).toBe(false);
+  });
+});
+
+describe('a secure store that refuses writes', () => {
+  const store = jest.requireMock('expo-secure-store') as { setItemAsync: jest.Mock; deleteItemAsync: jest.Mock };
+
+  test('keeps the token in memory for this run and warns once', async () => {
+    const refuse = async () => {
+      throw new Error('keystore unavailable');
+    };
+    store.setItemAsync.mockImplementationOnce(refuse).mockImplementationOnce(refuse);
+    store.deleteItemAsync.mockImplementationOnce(refuse);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(setToken('tok-a')).resolves.toBeUndefined();
+    await expect(getToken()).resolves.toBe('tok-a');
+    await expect(setToken('tok-b')).resolves.toBeUndefined();
+    await expect(getToken()).resolves.toBe('tok-b');
+    await expect(setToken(null)).resolves.toBeUndefined();
+    await expect(getToken()).resolves.toBeNull();
+    expect(warn.mock.calls.filter(([text]) => String(text).includes('secure-store'))).toHaveLength(1);
+    warn.mockRestore();
   });
 });

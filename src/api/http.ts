@@ -45,14 +45,32 @@ export function setOnSessionInvalid(callback: ((reason: string) => void) | null)
   onSessionInvalid = callback;
 }
 
-function parseJson(text: string): ApiBody {
-  if (!text) return {};
+/** The message of a success answer whose body is not JSON. */
+export const MALFORMED_ANSWER_MESSAGE = 'malformed response';
+
+const UNREADABLE = Symbol('unreadable');
+
+function parseJson(text: string): ApiBody | typeof UNREADABLE {
+  if (text.trim() === '') return {};
   try {
     const value = JSON.parse(text);
     return value === null || value === undefined ? {} : value;
   } catch {
-    return {};
+    return UNREADABLE;
   }
+}
+
+/**
+ * The body of an answer. A refusal or failure that is not JSON (a proxy's
+ * page) leaves the empty object and its status decides; a success that is
+ * not JSON (a captive portal's page) is not a success: nothing can be read
+ * from it, so it counts as a passing network fault.
+ */
+function bodyOf(status: number, text: string): ApiBody {
+  const parsed = parseJson(text);
+  if (parsed !== UNREADABLE) return parsed;
+  if (status >= 200 && status <= 299) throw new RecoverableError(MALFORMED_ANSWER_MESSAGE, false);
+  return {};
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -143,7 +161,7 @@ export async function authedFetch(path: string, options: FetchOptions = {}): Pro
 
   const url = SERVER_BASE_URL + path;
   let status: number;
-  let body: ApiBody;
+  let text = '';
   try {
     if (controller?.signal.aborted) throw new Error('Aborted');
     if (options.upload) {
@@ -159,7 +177,7 @@ export async function authedFetch(path: string, options: FetchOptions = {}): Pro
         signal: controller?.signal,
       });
       status = answer.status;
-      body = parseJson(answer.bodyText);
+      text = answer.bodyText;
     } else {
       const res = await fetch(url, {
         method,
@@ -168,15 +186,14 @@ export async function authedFetch(path: string, options: FetchOptions = {}): Pro
         signal: controller?.signal,
       });
       status = res.status;
-      let text = '';
       try {
         text = await res.text();
       } catch (err) {
         // An abort while reading the body is a transport failure; anything
         // else about an unreadable body leaves the empty object.
         if (controller?.signal.aborted) throw err;
+        text = '';
       }
-      body = parseJson(text);
     }
   } catch (err) {
     throw new RecoverableError(transportMessage(err), timedOut);
@@ -184,5 +201,5 @@ export async function authedFetch(path: string, options: FetchOptions = {}): Pro
     if (timer) clearTimeout(timer);
     callerSignal?.removeEventListener('abort', onCallerAbort);
   }
-  return handleResponse(status, body, token);
+  return handleResponse(status, bodyOf(status, text), token);
 }
