@@ -13,8 +13,14 @@ import * as ttsCache from '../media/ttsCache';
 import { collectToasts, startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
 import { notificationsFake } from '../../test/fakes/notifications';
 import { allowConsoleError } from '../../test/console';
+import { deferred } from '../../test/deferred';
 import { AuthProvider, consumeNicknamePrompt, useAuth, type AuthContextValue } from './AuthProvider';
-import { BOOTSTRAP_FALLBACK_MS, OFFLINE_POLL_INTERVAL_MS } from './authController';
+import {
+  BOOTSTRAP_FALLBACK_MS,
+  createAuthController,
+  OFFLINE_POLL_INTERVAL_MS,
+  resetSessionEndForTests,
+} from './authController';
 import * as nickname from './nicknamePrompt';
 
 const TOKEN = 'tok-1';
@@ -81,6 +87,7 @@ beforeEach(async () => {
   notificationsFake.reset();
   reminder.resetPracticeReminderForTests();
   nickname.clearNicknamePrompt();
+  resetSessionEndForTests();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   (AppState.addEventListener as jest.Mock).mockClear();
 });
@@ -180,7 +187,7 @@ describe('bootstrap', () => {
     await advance();
     await advance(OFFLINE_POLL_INTERVAL_MS);
     // The poll's check is in flight; the user retries.
-    act(() => auth.retry());
+    act(() => void auth.retry());
     await advance(5000);
     expect(auth.status).toBe('authenticated');
     expect(auth.requiredConsents).toBeNull();
@@ -216,6 +223,17 @@ describe('bootstrap', () => {
     again.unmount();
     await advance(OFFLINE_POLL_INTERVAL_MS * 3);
     expect(sessionChecks()).toBe(before);
+  });
+  test('retry answers once its bootstrap has decided', async () => {
+    server.on('GET', '/api/auth/session', { fail: 'offline' });
+    const controller = createAuthController();
+    controller.start();
+    await advance();
+    expect(controller.getSnapshot().status).toBe('recoverable_error');
+    server.on('GET', '/api/auth/session', { body: OK_SESSION });
+    await controller.actions.retry();
+    expect(controller.getSnapshot().status).toBe('authenticated');
+    controller.dispose();
   });
 });
 
@@ -374,6 +392,49 @@ describe('an ended session', () => {
     await act(() => auth.deleteAccount());
     expect(server.sent('DELETE', '/api/me')[1].body).toEqual({ confirm: 'DELETE' });
     expect(cleared).toHaveBeenCalled();
+    expect(auth.status).toBe('unauthenticated');
+  });
+
+  test('a 401 while no provider is mounted still clears the account, and the next provider knows why', async () => {
+    notificationsFake.permission = 'granted';
+    const view = await signedIn();
+    await advance();
+    expect(notificationsFake.scheduled.size).toBe(1);
+    await storeHomeCopy(TOKEN);
+    // The forced-update page replaces the provider; a request still runs.
+    view.unmount();
+    server.on('GET', '/api/me', { status: 401, body: { detail: { reason: 'kicked' } } });
+    await act(async () => {
+      await expect(authedFetch('/api/me', { method: 'GET' })).rejects.toThrow('session invalid: kicked');
+    });
+    await advance();
+    expect(notificationsFake.scheduled.size).toBe(0);
+    expect((await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('talmo.offline.v1.'))).toEqual([]);
+
+    mount();
+    await advance();
+    expect(auth.status).toBe('unauthenticated');
+    expect(auth.lastReason).toBe('kicked');
+  });
+
+  test('a second sign-out while the first runs joins it: one request, one clean-up', async () => {
+    await signedIn();
+    const answer = deferred();
+    server.on('POST', '/api/auth/logout', () => answer.promise.then(() => ({ body: {} })));
+    const cleared = jest.spyOn(offlineCache, 'clearOfflineReadCache');
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    act(() => {
+      first = auth.logout();
+      second = auth.logout();
+    });
+    await advance();
+    await act(async () => {
+      answer.resolve();
+      await Promise.all([first, second]);
+    });
+    expect(server.sent('POST', '/api/auth/logout')).toHaveLength(1);
+    expect(cleared).toHaveBeenCalledTimes(1);
     expect(auth.status).toBe('unauthenticated');
   });
 });

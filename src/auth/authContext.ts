@@ -17,7 +17,7 @@ export type AuthContextValue = {
   resetPassword: (params: ResetPasswordParams) => Promise<void>;
   logout: () => Promise<void>;
   deleteAccount: () => Promise<void>;
-  retry: () => void;
+  retry: () => Promise<void>;
   acceptRequiredConsents: () => Promise<void>;
   declineRequiredConsents: () => Promise<void>;
 };

@@ -21,6 +21,7 @@ import {
   type ResetPasswordParams,
 } from '../api/dataApi';
 import { setOnSessionInvalid } from '../api/http';
+import { ownEntry } from '../api/tableLookup';
 import { getToken } from '../api/tokenStore';
 import { showToast } from '../ui/toast';
 import { runAccountCleanup, startAccountCleanup } from './accountCleanup';
@@ -69,6 +70,29 @@ function message(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
+function consentsOf(value: unknown): RequiredConsents | null {
+  return typeof value === 'object' && value !== null ? (value as RequiredConsents) : null;
+}
+
+// The session-invalid callback lives as long as the process: a session can
+// end while no provider is mounted (the forced-update page replaces it), and
+// the account's stores must still be cleared then. A mounted controller takes
+// the rest of the reaction; without one the reason waits for the next.
+let mountedSessionEnd: ((reason: string) => void) | null = null;
+let unclaimedReason: string | null = null;
+
+function onSessionInvalidForProcess(reason: string): void {
+  startAccountCleanup();
+  if (mountedSessionEnd) mountedSessionEnd(reason);
+  else unclaimedReason = reason;
+}
+
+/** Forgets a session end that no provider picked up (tests only). */
+export function resetSessionEndForTests(): void {
+  mountedSessionEnd = null;
+  unclaimedReason = null;
+}
+
 export function createAuthController(): AuthController {
   let snapshot: AuthSnapshot = { status: 'bootstrapping', user: null, lastReason: null, requiredConsents: null };
   const listeners = new Set<() => void>();
@@ -99,8 +123,9 @@ export function createAuthController(): AuthController {
     bootTimer = null;
   }
 
-  function enterConsent(required: RequiredConsents): void {
-    update({ requiredConsents: required, status: 'consent_required' });
+  function enterConsent(required: unknown): void {
+    // An answer without a list leaves nothing to accept: only declining remains.
+    update({ requiredConsents: consentsOf(required), status: 'consent_required' });
   }
 
   function applySession(session: AuthSession): void {
@@ -187,11 +212,11 @@ export function createAuthController(): AuthController {
     }
   }
 
+  // The account clean-up has already been started by the process-wide callback.
   function onSessionInvalid(reason: string): void {
-    startAccountCleanup();
     generation += 1;
     update({ lastReason: reason, user: null, status: 'unauthenticated' });
-    const toast = SESSION_END_TOASTS[reason];
+    const toast = ownEntry(SESSION_END_TOASTS, reason);
     if (toast) showToast(toast, 'info');
   }
 
@@ -213,6 +238,8 @@ export function createAuthController(): AuthController {
   function signedIn(result: AuthResult): void {
     update({ user: result.user, lastReason: null, status: 'authenticated' });
   }
+
+  let signingOut: Promise<void> | null = null;
 
   async function endSession(extra: Partial<AuthSnapshot>): Promise<void> {
     const failures = await runAccountCleanup();
@@ -239,16 +266,24 @@ export function createAuthController(): AuthController {
     async resetPassword(params: ResetPasswordParams) {
       signedIn(await resetPasswordAccount(params));
     },
-    async logout() {
-      await logoutServer();
-      await endSession({});
+    logout() {
+      // Single-flight: a second tap while signing out joins the first.
+      if (!signingOut) {
+        signingOut = (async () => {
+          await logoutServer();
+          await endSession({});
+        })().finally(() => {
+          signingOut = null;
+        });
+      }
+      return signingOut;
     },
     async deleteAccount() {
       await deleteAccountServer();
       await endSession({ requiredConsents: null });
     },
     retry() {
-      void bootstrap();
+      return bootstrap();
     },
     async acceptRequiredConsents() {
       const required = snapshot.requiredConsents;
@@ -275,7 +310,12 @@ export function createAuthController(): AuthController {
     },
     actions,
     start() {
-      setOnSessionInvalid(onSessionInvalid);
+      setOnSessionInvalid(onSessionInvalidForProcess);
+      mountedSessionEnd = onSessionInvalid;
+      if (unclaimedReason !== null) {
+        update({ lastReason: unclaimedReason, user: null });
+        unclaimedReason = null;
+      }
       appState?.remove();
       appState = AppState.addEventListener('change', onAppState);
       void bootstrap();
@@ -286,7 +326,7 @@ export function createAuthController(): AuthController {
       stopPoll();
       appState?.remove();
       appState = null;
-      setOnSessionInvalid(null);
+      if (mountedSessionEnd === onSessionInvalid) mountedSessionEnd = null;
     },
   };
 }

@@ -14,7 +14,7 @@ export function fakeAuthValue(over: Partial<AuthContextValue> = {}): AuthContext
     resetPassword: jest.fn(async () => {}),
     logout: jest.fn(async () => {}),
     deleteAccount: jest.fn(async () => {}),
-    retry: jest.fn(),
+    retry: jest.fn(async () => {}),
     acceptRequiredConsents: jest.fn(async () => {}),
     declineRequiredConsents: jest.fn(async () => {}),
     ...over,

@@ -1,9 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { deferred } from '../../../test/deferred';
 import { fakeAuthValue } from '../../../test/fakes/authContext';
 import { linkingFake } from '../../../test/fakes/linking';
+import { AuthProvider, useAuth } from '../../auth/AuthProvider';
 import { AuthContext, type AuthContextValue } from '../../auth/authContext';
+import { resetSessionEndForTests } from '../../auth/authController';
+import { startSignedIn, type FakeServer } from '../../../test/fakes/fakeServer';
+import { LOGOUT_TIMEOUT_MS } from '../../api/auth';
 import { ConsentScreen } from './ConsentScreen';
 
 function mount(over: Partial<AuthContextValue>) {
@@ -61,5 +66,77 @@ describe('ConsentScreen', () => {
     expect(screen.queryByText(/用户协议 .* · 隐私政策/)).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('不同意并退出登录')));
     expect(auth.declineRequiredConsents).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ConsentScreen with the account provider', () => {
+  let server: FakeServer;
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    resetSessionEndForTests();
+    server = await startSignedIn('tok-consent');
+    server.on('GET', '/api/me/settings', { body: {} });
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    server.restore();
+    jest.restoreAllMocks();
+  });
+
+  function Gate() {
+    const { status } = useAuth();
+    return status === 'consent_required' ? <ConsentScreen /> : <Text testID="status">{status}</Text>;
+  }
+
+  it('a consent answer without a list: accepting sends nothing and leaves both controls usable; declining signs out', async () => {
+    server.on('GET', '/api/auth/session', { body: { needs_consent: true } });
+    server.on('POST', '/api/auth/logout', { body: {} });
+    render(
+      <AuthProvider>
+        <Gate />
+      </AuthProvider>,
+    );
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    await act(async () => fireEvent.press(acceptButton()));
+    expect(server.sent('POST', '/api/auth/consents')).toHaveLength(0);
+    expect(screen.queryByText('提交中…')).toBeNull();
+    expect(acceptButton()).not.toBeDisabled();
+    expect(screen.getByRole('button', { name: '不同意并退出登录' })).not.toBeDisabled();
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('不同意并退出登录'));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(server.sent('POST', '/api/auth/logout')).toHaveLength(1);
+    expect(screen.getByTestId('status')).toHaveTextContent('unauthenticated');
+  });
+
+  it('a decline tapped twice while signing out sends one sign-out', async () => {
+    server.on('GET', '/api/auth/session', { body: { needs_consent: true, required_consents: { tos_version: '3' } } });
+    server.on('POST', '/api/auth/logout', { hang: true });
+    render(
+      <AuthProvider>
+        <Gate />
+      </AuthProvider>,
+    );
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    fireEvent.press(screen.getByText('不同意并退出登录'));
+    expect(screen.getByRole('button', { name: '不同意并退出登录' })).toBeDisabled();
+    fireEvent.press(screen.getByText('不同意并退出登录'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(server.sent('POST', '/api/auth/logout')).toHaveLength(1);
+    // However the request ends, the sign-out finishes within its short limit.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(LOGOUT_TIMEOUT_MS);
+    });
+    expect(screen.getByTestId('status')).toHaveTextContent('unauthenticated');
   });
 });

@@ -29,6 +29,9 @@ export function ConsentScreen() {
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
 
+  // Accepting leaves this screen through the status change; when accept
+  // settles without one (nothing to accept, a failure) both controls are
+  // usable again.
   const accept = async () => {
     if (busy) return;
     setBusy(true);
@@ -37,14 +40,22 @@ export function ConsentScreen() {
       await acceptRequiredConsents();
     } catch {
       setFailed(true);
+    } finally {
       setBusy(false);
     }
   };
 
-  const decline = () => {
-    declineRequiredConsents().catch((err: unknown) => {
+  // Signing out is busy until it ends, so a second tap sends nothing.
+  const decline = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await declineRequiredConsents();
+    } catch (err) {
       console.warn('[consent] sign-out failed', err instanceof Error ? err.name : typeof err);
-    });
+    } finally {
+      setBusy(false);
+    }
   };
 
   return (
@@ -92,7 +103,7 @@ export function ConsentScreen() {
           accessibilityRole="button"
           accessibilityState={{ disabled: busy }}
           disabled={busy}
-          onPress={decline}
+          onPress={() => void decline()}
           style={styles.decline}
         >
           <Text style={styles.declineText}>{CONSENT_DECLINE_LABEL}</Text>
