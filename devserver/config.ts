@@ -18,6 +18,8 @@ export const SMS_DAILY_LIMIT = 5;
 /** Password sign-in: this many wrong passwords within the window lock the identifier. */
 export const LOGIN_MAX_FAILURES = 5;
 export const LOGIN_FAILURE_WINDOW_MS = 10 * 60 * 1000;
+/** How many identifiers that name no account the wrong-password count remembers. */
+export const LOGIN_UNKNOWN_IDENTIFIERS_MAX = 1000;
 
 /** Consent versions the stand-in asks for unless told otherwise. */
 export const DEFAULT_CONSENT_VERSIONS = { tos_version: '2026-01', privacy_version: '2026-01' };

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { request } from 'node:http';
 
-import { CAPTCHA_MAX_TRAIL } from './config';
+import { CAPTCHA_MAX_TRAIL, LOGIN_UNKNOWN_IDENTIFIERS_MAX } from './config';
 import { createStandIn, startStandIn, type RunningStandIn } from './server';
 
 const APP_TOKEN = 'stand-in-test-token-0123456789abcdefghijklm';
@@ -102,6 +102,23 @@ describe('sign-in', () => {
     }
     const locked = await s.call('POST', '/api/auth/login', { identifier: 'demo', password: 'demo123456' });
     expect(locked.body.detail.reason).toBe('too_many_attempts');
+  });
+
+  test('the lock holds the account under each of its names, and unknown names are remembered within a bound', async () => {
+    const s = standIn();
+    for (let i = 0; i < 5; i++) {
+      await s.call('POST', '/api/auth/login', { identifier: i % 2 ? 'DEMO' : 'demo', password: 'wrong-one' });
+    }
+    const byEmail = await s.call('POST', '/api/auth/login', { identifier: 'demo@example.com', password: 'demo123456' });
+    expect(byEmail.body.detail?.reason).toBe('too_many_attempts');
+
+    for (let i = 0; i < LOGIN_UNKNOWN_IDENTIFIERS_MAX + 50; i++) {
+      await s.call('POST', '/api/auth/login', { identifier: `nobody-${i}`, password: 'wrong-one' });
+    }
+    expect(s.standIn.state.loginFailures.size).toBe(LOGIN_UNKNOWN_IDENTIFIERS_MAX + 1);
+    // The account's count is not pushed out by unknown names.
+    const stillLocked = await s.call('POST', '/api/auth/login', { identifier: 'demo', password: 'demo123456' });
+    expect(stillLocked.body.detail?.reason).toBe('too_many_attempts');
   });
 
   test('registration: the consent refusal keeps the code for the resend, which signs in', async () => {

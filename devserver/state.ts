@@ -8,6 +8,7 @@ import {
   DEFAULT_CONSENT_VERSIONS,
   LOGIN_FAILURE_WINDOW_MS,
   LOGIN_MAX_FAILURES,
+  LOGIN_UNKNOWN_IDENTIFIERS_MAX,
   SMS_DAILY_LIMIT,
 } from './config';
 import accountsSeed from './seed/accounts.json';
@@ -244,22 +245,43 @@ export class StandInState {
 
   // ---- wrong-password lock ----
 
+  // Failures count per account whatever name it was tried under (user name
+  // or e-mail); an identifier that names no account counts under its own text,
+  // in a map held to LOGIN_UNKNOWN_IDENTIFIERS_MAX entries.
+
   loginLocked(identifier: string): boolean {
-    return this.recentFailures(identifier).length >= LOGIN_MAX_FAILURES;
+    return this.recentFailures(this.failureKey(identifier)).length >= LOGIN_MAX_FAILURES;
   }
 
   noteLoginFailure(identifier: string): void {
-    const key = identifier.trim().toLowerCase();
-    this.loginFailures.set(key, [...this.recentFailures(key), this.now()]);
+    const key = this.failureKey(identifier);
+    const recent = [...this.recentFailures(key), this.now()];
+    this.loginFailures.delete(key);
+    this.loginFailures.set(key, recent);
+    if (key.startsWith('name:')) this.boundUnknownFailures();
   }
 
   clearLoginFailures(identifier: string): void {
-    this.loginFailures.delete(identifier.trim().toLowerCase());
+    this.loginFailures.delete(this.failureKey(identifier));
   }
 
-  private recentFailures(identifier: string): number[] {
+  private failureKey(identifier: string): string {
+    const account = this.findByIdentifier(identifier);
+    return account ? `account:${account.id}` : `name:${identifier.trim().toLowerCase()}`;
+  }
+
+  private boundUnknownFailures(): void {
+    const unknown = [...this.loginFailures.keys()].filter((k) => k.startsWith('name:'));
+    // The map keeps insertion order and a noted failure moves its key last,
+    // so the first keys are the least recently failed.
+    for (const key of unknown.slice(0, Math.max(0, unknown.length - LOGIN_UNKNOWN_IDENTIFIERS_MAX))) {
+      this.loginFailures.delete(key);
+    }
+  }
+
+  private recentFailures(key: string): number[] {
     const since = this.now() - LOGIN_FAILURE_WINDOW_MS;
-    return (this.loginFailures.get(identifier.trim().toLowerCase()) ?? []).filter((t) => t > since);
+    return (this.loginFailures.get(key) ?? []).filter((t) => t > since);
   }
 
   // ---- sessions ----
