@@ -53,6 +53,10 @@ const config: ExpoConfig = {
     termsUrl: env(process.env.EXPO_PUBLIC_TERMS_URL) ?? `${SITE}/terms-app`,
     privacyUrl: env(process.env.EXPO_PUBLIC_PRIVACY_URL) ?? `${SITE}/privacy-app`,
     supportEmail: env(process.env.EXPO_PUBLIC_SUPPORT_EMAIL) ?? 'support@example.com',
+    // The operator's legal notices in the about page's footer (site registration
+    // and ownership); left out of the page while unset.
+    operatorRegistration: env(process.env.EXPO_PUBLIC_OPERATOR_REGISTRATION) ?? '',
+    operatorOwnership: env(process.env.EXPO_PUBLIC_OPERATOR_OWNERSHIP) ?? '',
   },
 };
 

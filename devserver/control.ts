@@ -117,6 +117,13 @@ export function registerControl(app: App, s: StandIn): void {
     return c.json(s.state.requiredConsents);
   });
 
+  app.put(`${P}/promo`, async (c) => {
+    s.state.promoUrl = text((await jsonBody(c)).url);
+    return c.json({ url: s.state.promoUrl });
+  });
+
+  app.get(`${P}/feedback`, (c) => c.json({ feedback: s.state.feedback }));
+
   app.put(`${P}/ai-consent`, async (c) => {
     const body = await jsonBody(c);
     const account = s.state.findByIdentifier(text(body.identifier));

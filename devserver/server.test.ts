@@ -234,6 +234,22 @@ describe('development endpoint and misbehaviour', () => {
     expect((await send('/__dev/health', { headers: { Host: 'evil.example' } })).status).toBe(403);
   });
 
+  test('the promotion link is set by scenarios, and accepted feedback is kept trimmed for them', async () => {
+    const login = await send('/api/auth/login', { method: 'POST', headers: API, body: { identifier: 'demo', password: 'demo123456' } });
+    const authed = { ...API, Authorization: `Bearer ${JSON.parse(login.text).token}` };
+    expect(JSON.parse((await send('/api/promo-entry', { headers: authed })).text)).toEqual({ url: '' });
+    await send('/__dev/promo', { method: 'PUT', body: { url: 'https://example.com/promo' } });
+    expect(JSON.parse((await send('/api/promo-entry', { headers: authed })).text)).toEqual({ url: 'https://example.com/promo' });
+    await send('/api/feedback', { method: 'POST', headers: authed, body: { content: '  很好用  ', contact: ' ' } });
+    expect((await send('/api/feedback', { method: 'POST', headers: authed, body: { content: '  ' } })).status).toBe(400);
+    await send('/api/feedback', { method: 'POST', headers: authed, body: { content: '闪退', contact: 'me@example.com' } });
+    expect(JSON.parse((await send('/__dev/feedback')).text)).toEqual({
+      feedback: [{ content: '很好用' }, { content: '闪退', contact: 'me@example.com' }],
+    });
+    await send('/__dev/reset', { method: 'POST' });
+    expect(JSON.parse((await send('/__dev/feedback')).text)).toEqual({ feedback: [] });
+  });
+
   test('faults: a dropped connection, a busy server, a session reason, bad JSON, then normal again', async () => {
     const faults: unknown[] = [
       { match: '/api/voices', kind: 'drop', times: 1 },

@@ -155,6 +155,10 @@ export class StandInState {
   smsCount = new Map<string, number>();
   loginFailures = new Map<string, number[]>();
   requiredConsents: ConsentVersions = { ...DEFAULT_CONSENT_VERSIONS };
+  /** The promotion link the app is offered ("" offers none); scenarios set it. */
+  promoUrl = '';
+  /** Every feedback body accepted, oldest first, for scenarios to read. */
+  feedback: { content: string; contact?: string }[] = [];
   private nextId = 1;
 
   constructor(private readonly now: () => number = Date.now) {
@@ -169,6 +173,8 @@ export class StandInState {
     this.smsCount.clear();
     this.loginFailures.clear();
     this.requiredConsents = { ...DEFAULT_CONSENT_VERSIONS };
+    this.promoUrl = '';
+    this.feedback = [];
     this.nextId = 1;
     for (const seed of accountsSeed.accounts) {
       const account = blankAccount(seed.id, settingsSeed);

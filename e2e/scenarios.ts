@@ -1,5 +1,5 @@
 import { expect, type Page } from './expect';
-import { SkipScenario, type Scenario } from './harness';
+import type { Scenario } from './harness';
 import type { World } from './world';
 
 // The sign-in road and its failures, driven through the web build as a user would.
@@ -210,22 +210,6 @@ export function scenarios(world: World): Scenario[] {
         await expect(page.getByText('验证码已发送，请查看邮箱', { exact: true })).toBeVisible();
         const code = world.api.standIn.state.latestCode(DEMO.email);
         if (!code || code.purpose !== 'reset') throw new Error('no reset code was sent');
-      },
-    },
-    {
-      name: 'sign-out returns to the login screen',
-      run: async ({ page }) => {
-        await signedInDemo(page, world);
-        await page.getByText('我的', { exact: true }).last().click();
-        const signOut = page.getByText('退出登录', { exact: true }).first();
-        if (!(await signOut.waitFor({ state: 'visible', timeout: 3000 }).then(() => true, () => false))) {
-          throw new SkipScenario('the me tab of this build has no sign-out control yet');
-        }
-        await signOut.click();
-        const confirm = page.getByText('确认退出', { exact: true });
-        if (await confirm.isVisible().catch(() => false)) await confirm.click();
-        await expect(page.getByTestId('login-screen')).toBeVisible();
-        if (await storedToken(page)) throw new Error('the token is still stored after sign-out');
       },
     },
     {

@@ -1,4 +1,5 @@
 import type { Scenario } from './harness';
+import { meScenarios } from './me';
 import { scenarios as signInRoad } from './scenarios';
 import type { World } from './world';
 
@@ -9,4 +10,5 @@ export type Suite = (world: World) => Scenario[];
 
 export const SUITES: readonly Suite[] = [
   signInRoad,
+  meScenarios,
 ];

@@ -165,8 +165,10 @@ export function registerAccount(app: App, s: StandIn): void {
     const body = await jsonBody(c);
     const content = text(body.content).trim();
     if (!content || content.length > 2000) return fail(c, 400, 'bad_content');
+    const contact = text(body.contact).trim();
+    s.state.feedback.push(contact ? { content, contact } : { content });
     return c.json({ ok: true, id: s.state.id() });
   });
 
-  app.get('/api/promo-entry', (c) => c.json({ url: '' }));
+  app.get('/api/promo-entry', (c) => c.json({ url: s.state.promoUrl }));
 }

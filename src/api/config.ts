@@ -9,6 +9,8 @@ type Extra = {
   termsUrl?: string;
   privacyUrl?: string;
   supportEmail?: string;
+  operatorRegistration?: string;
+  operatorOwnership?: string;
 };
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
@@ -23,6 +25,10 @@ export const IN_CALL_REPLAY_VIA_SERVER: boolean = extra.inCallReplayViaServer ??
 export const TERMS_URL: string = extra.termsUrl ?? '';
 export const PRIVACY_URL: string = extra.privacyUrl ?? '';
 export const SUPPORT_EMAIL: string = extra.supportEmail ?? '';
+/** The operator's site registration and ownership lines; empty while the build sets none. */
+export const OPERATOR_NOTICES: readonly string[] = [extra.operatorRegistration ?? '', extra.operatorOwnership ?? ''].filter(
+  (line) => line.trim() !== '',
+);
 
 /** The app-token header alone (the version check sends it without the rest). */
 export function authHeaders(): Record<string, string> {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { ScreenScroll } from '../ui/kit';
 import { colors, fonts } from '../ui/theme';
 import { navOps, type NavOps } from './navOps';
-import { homeTabCallbacks, learnTabCallbacks } from './routeCallbacks';
+import { homeTabCallbacks, learnTabCallbacks, meTabCallbacks } from './routeCallbacks';
 import type { AppTabParamList, TabName } from './routes';
 
 // The first route of the signed-in stack: the four tabs. Each tab shows its
@@ -63,6 +63,11 @@ export const TAB_ENTRY_LINKS: Readonly<Partial<Record<TabName, readonly EntryLin
       open: (ops) => learnTabCallbacks(ops).onOpenListenLibrary(),
     },
     { callback: 'onOpenCourseHub', label: '课程', open: (ops) => learnTabCallbacks(ops).onOpenCourseHub() },
+  ],
+  MeTab: [
+    { callback: 'onOpenSettings', label: '设置中心', open: (ops) => meTabCallbacks(ops).onOpenSettings() },
+    { callback: 'onOpenHelp', label: '帮助与反馈', open: (ops) => meTabCallbacks(ops).onOpenHelp() },
+    { callback: 'onOpenAbout', label: '关于嘟啾口语', open: (ops) => meTabCallbacks(ops).onOpenAbout() },
   ],
 };
 

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { AppTabs } from './AppTabs';
+import { lazyScreen } from './lazyScreen';
 import { RoutePending } from './RoutePending';
 import type { SignedInRouteName, SignedInStackParamList } from './routes';
 
@@ -48,10 +49,10 @@ export const SIGNED_IN_ROUTES: SignedInRouteTable = {
   StoryChat: pending(),
   Sky: pending(),
   VoiceSettings: pending(),
-  Settings: pending(),
-  Help: pending(),
-  About: pending(),
-  Credits: pending(),
+  Settings: lazyScreen(() => import('../me/SettingsRoute')),
+  Help: lazyScreen(() => import('../me/HelpRoute')),
+  About: lazyScreen(() => import('../me/AboutRoute')),
+  Credits: lazyScreen(() => import('../me/CreditsRoute')),
   Report: pending(),
   SessionReport: pending(),
 };

@@ -5,6 +5,7 @@ import {
   addReminderResponseListener,
   cancelPracticeReminder,
   NotificationPermissionError,
+  parseReminderTime,
   REMINDER_CHANNEL_ID,
   REMINDER_ID_KEY,
   resetPracticeReminderForTests,
@@ -84,6 +85,42 @@ describe('operation chain', () => {
     expect(await storedId()).toBeNull();
     expect(notificationsFake.prompts).toBe(0);
   });
+});
+
+describe('reminder times', () => {
+  test.each([
+    ['00:00', { hour: 0, minute: 0 }],
+    ['08:05', { hour: 8, minute: 5 }],
+    ['23:59', { hour: 23, minute: 59 }],
+    ['', null],
+    ['8', null],
+    ['8:00', null],
+    ['7:5pm', null],
+    ['07:05pm', null],
+    ['25:00', null],
+    ['24:00', null],
+    ['12:60', null],
+    [' 12:00', null],
+  ])('%j reads as %j', (time, expected) => {
+    expect(parseReminderTime(time)).toEqual(expected);
+  });
+
+  test.each(['', '8', '7:5pm', '25:00'])(
+    'sync and restore with %j drop the old reminder, schedule nothing and resolve',
+    async (time) => {
+      notificationsFake.permission = 'granted';
+      await syncPracticeReminder(true, '19:00');
+      await expect(syncPracticeReminder(true, time)).resolves.toBeUndefined();
+      expect(notificationsFake.scheduled.size).toBe(0);
+      expect(await storedId()).toBeNull();
+
+      await syncPracticeReminder(true, '19:00');
+      await expect(restorePracticeReminder(true, time)).resolves.toBeUndefined();
+      expect(notificationsFake.scheduled.size).toBe(0);
+      expect(await storedId()).toBeNull();
+      expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('[reminder]'));
+    },
+  );
 });
 
 describe('restore and cancel', () => {

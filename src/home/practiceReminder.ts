@@ -87,19 +87,32 @@ async function cancelExisting(): Promise<void> {
   await AsyncStorage.removeItem(REMINDER_ID_KEY);
 }
 
-/** "HH:MM" as hour and minute of the day. */
-export function parseReminderTime(time: string): { hour: number; minute: number } {
-  const [h, m] = time.split(':');
-  return { hour: parseInt(h ?? '', 10), minute: parseInt(m ?? '', 10) };
+/** A reminder time as the settings keep it: two-digit hour 00-23, colon, two-digit minute. */
+export const REMINDER_TIME_PATTERN = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** "HH:MM" as hour and minute of the day; null for anything else ("", "8", "7:5pm", "25:00"). */
+export function parseReminderTime(time: string): { hour: number; minute: number } | null {
+  if (!REMINDER_TIME_PATTERN.test(time)) return null;
+  return { hour: Number(time.slice(0, 2)), minute: Number(time.slice(3, 5)) };
 }
 
+/**
+ * Schedules the daily reminder at `time`. A time that is not a clock time
+ * schedules nothing: the old reminder is already gone and the switch stays
+ * usable, so the learner can still pick a time.
+ */
 async function schedulePracticeReminder(api: Notifications, time: string): Promise<void> {
+  const at = parseReminderTime(time);
+  if (!at) {
+    console.warn('[reminder] not scheduled: the reminder time is not HH:MM');
+    return;
+  }
+  const { hour, minute } = at;
   await api.setNotificationChannelAsync(REMINDER_CHANNEL_ID, {
     name: REMINDER_CHANNEL_NAME,
     importance: api.AndroidImportance.DEFAULT,
     vibrationPattern: REMINDER_VIBRATION_PATTERN,
   });
-  const { hour, minute } = parseReminderTime(time);
   const id = await api.scheduleNotificationAsync({
     content: {
       title: REMINDER_TITLE,

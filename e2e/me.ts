@@ -1,0 +1,99 @@
+import { expect, type Page } from './expect';
+import type { Scenario } from './harness';
+import { signedInDemo, storedToken } from './scenarios';
+import type { World } from './world';
+
+// The learner's own area: the me tab and the pages it leads to.
+
+async function openMeEntry(page: Page, entry: string) {
+  await page.getByText('我的', { exact: true }).last().click();
+  await page.getByText(entry, { exact: true }).first().click();
+}
+
+export function meScenarios(world: World): Scenario[] {
+  return [
+    {
+      name: 'sign-out returns to the login screen',
+      run: async ({ page }) => {
+        await signedInDemo(page, world);
+        await openMeEntry(page, '设置中心');
+        const settings = page.getByTestId('settings-screen');
+        await settings.getByText('🚪 退出登录', { exact: true }).click();
+        await expect(page.getByText('退出登录？', { exact: true })).toBeVisible();
+        await page.getByTestId('confirm-sheet').getByText('退出', { exact: true }).click();
+        await expect(page.getByTestId('login-screen')).toBeVisible();
+        if (await storedToken(page)) throw new Error('the token is still stored after sign-out');
+      },
+    },
+    {
+      name: 'settings: a refused reminder switches back off, a difficulty is stored',
+      run: async ({ page }) => {
+        await signedInDemo(page, world);
+        const dialogs: string[] = [];
+        page.on('dialog', (dialog) => {
+          dialogs.push(dialog.message());
+          void dialog.accept();
+        });
+        const patches: string[] = [];
+        page.on('request', (req) => {
+          if (req.method() === 'PATCH' && req.url().includes('/api/me/settings')) patches.push(req.postData() ?? '');
+        });
+        await openMeEntry(page, '设置中心');
+        const settings = page.getByTestId('settings-screen');
+        const reminder = settings.getByRole('switch', { name: '练习提醒' });
+        await expect(reminder).toBeVisible();
+        await reminder.click();
+        for (let i = 0; i < 50 && dialogs.length === 0; i++) await page.waitForTimeout(100);
+        if (!dialogs.some((m) => m.startsWith('需要通知权限'))) throw new Error(`no permission alert: ${JSON.stringify(dialogs)}`);
+        await expect(settings.getByRole('switch', { name: '练习提醒', checked: false })).toBeVisible();
+        if (patches.length) throw new Error(`a refused reminder was sent: ${patches.join(', ')}`);
+
+        await settings.getByRole('button', { name: '挑战' }).click();
+        const account = world.api.standIn.state.findByIdentifier('demo');
+        for (let i = 0; i < 50 && account?.settings.difficulty !== 'hard'; i++) await page.waitForTimeout(100);
+        if (account?.settings.difficulty !== 'hard') throw new Error('the stand-in did not store the difficulty');
+      },
+    },
+    {
+      name: 'help sends trimmed feedback; about shows the update and the credits',
+      run: async ({ page }) => {
+        world.api.standIn.version = {
+          update: 'optional',
+          latest_name: '0.2.0',
+          latest_build: 20,
+          download_url: 'https://example.com/app.apk',
+          notes: ['更顺滑的对话'],
+        };
+        await page.goto(world.webUrl);
+        await page.getByTestId('update-later').click();
+        await page.getByTestId('update-sheet').waitFor({ state: 'hidden' });
+        await signedInDemo(page, world);
+
+        await openMeEntry(page, '帮助与反馈');
+        const help = page.getByTestId('help-screen');
+        await help.getByRole('button', { name: '提交反馈' }).click();
+        await expect(page.getByText('请先写点什么再提交', { exact: true })).toBeVisible();
+        await help.getByPlaceholder('告诉我们你遇到的问题或想要的功能…').fill('  很好用  ');
+        await help.getByRole('button', { name: '提交反馈' }).click();
+        await expect(page.getByText('已收到，谢谢你的反馈 🙏', { exact: true })).toBeVisible();
+        const kept = world.api.standIn.state.feedback;
+        if (JSON.stringify(kept) !== JSON.stringify([{ content: '很好用' }])) throw new Error(`feedback kept: ${JSON.stringify(kept)}`);
+        await help.getByRole('button', { name: '怎么注销账号？' }).click();
+        await expect(help.getByText(/设置中心/)).toBeVisible();
+        await page.screenshot({ path: 'artifacts/e2e/help-screen.png' });
+        await help.getByLabel('返回').first().click();
+
+        await openMeEntry(page, '关于嘟啾口语');
+        const about = page.getByTestId('about-screen');
+        await expect(about.getByText('发现新版本 0.2.0 ›', { exact: true })).toBeVisible();
+        await page.screenshot({ path: 'artifacts/e2e/about-screen.png' });
+        await about.getByText('第三方许可', { exact: true }).click();
+        const credits = page.getByTestId('credits-screen');
+        await expect(credits.getByTestId('credit-row')).toBeVisible();
+        const rows = await credits.getByTestId('credit-row').count();
+        if (rows !== 5) throw new Error(`the credits list ${rows} rows`);
+        await expect(credits.getByText('音标课对比词录音', { exact: true })).toBeVisible();
+      },
+    },
+  ];
+}
