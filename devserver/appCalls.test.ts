@@ -95,9 +95,16 @@ const rows: Row[] = [
   { call: 'GET /api/content/pictures', shape: { pictures: some({ id: 'park', title_en: str, image_rev: num, emojis: expect.any(Array), locked: false, word_basket: some({ text: str }) }) } },
 
   { call: 'GET /api/listen', shape: { items: some({ id: 'sb-lost-kite', kind: 'storybook', title_en: str, level: num, segment_count: num, duration_ms: num, asset_rev: num }) } },
-  { call: 'GET /api/listen?kind=science', shape: { items: [expect.objectContaining({ kind: 'science' })] } },
+  // The demo account is half-way through one fable.
+  { call: 'GET /api/listen', shape: { items: some({ id: 'fb-fox-grapes', progress: { last_segment: 2, completed: false } }) } },
+  { call: 'GET /api/listen?kind=science', shape: { items: [{ kind: 'science' }, { kind: 'science' }, { kind: 'science' }] } },
   { call: 'GET /api/listen/sc-sleep', shape: { id: 'sc-sleep', segments: some({ n: 1, en: str, t0_ms: num, t1_ms: num }) } },
   { call: 'POST /api/listen/sb-lost-kite/progress', body: { segment: 4, completed: true }, shape: { stars_granted: 5, level_before: num, level_after: num } },
+  { call: 'POST /api/listen/sc-sleep/progress', body: { segment: 3, completed: false }, shape: { stars_granted: 0 } },
+  { call: 'POST /api/listen/sc-sleep/progress', body: { segment: 8, completed: true }, shape: { stars_granted: 5, level_before: num, level_after: num } },
+  // Stars come once per item.
+  { call: 'POST /api/listen/sc-sleep/progress', body: { segment: 8, completed: true }, shape: { stars_granted: 0 } },
+  { call: 'GET /api/listen/sc-sleep', shape: { progress: { last_segment: 8, completed: true } } },
   { call: 'GET /api/courses', headers: COURSE_KINDS, shape: { courses: some({ id: 'dlg-cafe', kind: 'dialogue', title: str, progress }) } },
   { call: 'GET /api/courses/phonics', headers: COURSE_KINDS, shape: { id: 'phonics', progress, lessons: some({ id: 'l1', no: 1, title: str, completed: false }), asset_rev: num } },
   { call: 'POST /api/courses/phonics/lessons/l1/complete', headers: COURSE_KINDS, body: {}, shape: { progress: { completed: 1, total: 2, next_lesson_id: 'l2' }, stars_granted: 10 } },
@@ -216,7 +223,18 @@ describe('seeded records', () => {
       expect([item.id, item.segments.map((s) => s.n)]).toEqual([item.id, Array.from({ length: item.segment_count }, (_, i) => i + 1)]);
       expect(LISTEN_KINDS.map((k) => k.kind)).toContain(item.kind);
       if ((ARTICLE_KINDS as readonly string[]).includes(item.kind)) {
-        for (const s of item.segments as { t0_ms?: number; t1_ms?: number }[]) expect(s.t1_ms! - s.t0_ms!).toBeGreaterThan(1);
+        // Every sentence is spoken but one caption, and the times ascend within the recording.
+        const timed = item.segments as { n: number; t0_ms?: number; t1_ms?: number; s0_ms?: number }[];
+        const unspoken = timed.filter((s) => s.t1_ms! - s.t0_ms! <= 1).map((s) => `${item.id}:${s.n}`);
+        expect(unspoken).toEqual(item.id === 'sc-sleep' ? ['sc-sleep:4'] : []);
+        let last = 0;
+        for (const s of timed) {
+          const times = [s.t0_ms!, s.s0_ms ?? s.t0_ms!, s.t1_ms!];
+          expect([item.id, s.n, ...times]).toEqual([item.id, s.n, ...[...times].sort((a, b) => a - b)]);
+          expect(s.t0_ms).toBeGreaterThanOrEqual(last);
+          last = s.t1_ms!;
+        }
+        expect(last).toBeLessThanOrEqual(item.duration_ms);
       }
     }
     for (const scene of scenesSeed.scenes) {

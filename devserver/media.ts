@@ -134,31 +134,70 @@ export function scenePng(width: number, height: number, seed: string): Buffer {
   return encodePng(drawScene(width, height, seed));
 }
 
-/** A WAV file of a gentle tone: 16 kHz, 16-bit mono. */
-export function toneWav(durationMs: number, frequency = 440): Buffer {
-  const rate = 16000;
-  const samples = Math.max(1, Math.round((rate * durationMs) / 1000));
-  const out = Buffer.alloc(44 + samples * 2);
+export const WAV_RATE = 16000;
+
+/** A 16 kHz, 16-bit mono WAV file of the given samples (each -1 to 1). */
+function wavOf(samples: Float32Array): Buffer {
+  const out = Buffer.alloc(44 + samples.length * 2);
   out.write('RIFF', 0, 'ascii');
-  out.writeUInt32LE(36 + samples * 2, 4);
+  out.writeUInt32LE(36 + samples.length * 2, 4);
   out.write('WAVE', 8, 'ascii');
   out.write('fmt ', 12, 'ascii');
   out.writeUInt32LE(16, 16);
   out.writeUInt16LE(1, 20);
   out.writeUInt16LE(1, 22);
-  out.writeUInt32LE(rate, 24);
-  out.writeUInt32LE(rate * 2, 28);
+  out.writeUInt32LE(WAV_RATE, 24);
+  out.writeUInt32LE(WAV_RATE * 2, 28);
   out.writeUInt16LE(2, 32);
   out.writeUInt16LE(16, 34);
   out.write('data', 36, 'ascii');
-  out.writeUInt32LE(samples * 2, 40);
-  const fade = Math.min(800, Math.floor(samples / 4));
-  for (let i = 0; i < samples; i++) {
-    const envelope = Math.min(1, i / Math.max(1, fade), (samples - i) / Math.max(1, fade));
-    const v = Math.sin((2 * Math.PI * frequency * i) / rate) * 0.25 * envelope;
-    out.writeInt16LE(Math.round(v * 32767), 44 + i * 2);
-  }
+  out.writeUInt32LE(samples.length * 2, 40);
+  for (let i = 0; i < samples.length; i++) out.writeInt16LE(Math.round(samples[i] * 32767), 44 + i * 2);
   return out;
+}
+
+/** Writes a faded tone into `samples` from sample `from` (inclusive) to `to` (exclusive). */
+function addTone(samples: Float32Array, from: number, to: number, frequency: number): void {
+  const length = to - from;
+  const fade = Math.min(800, Math.floor(length / 4));
+  for (let i = 0; i < length; i++) {
+    const envelope = Math.min(1, i / Math.max(1, fade), (length - i) / Math.max(1, fade));
+    samples[from + i] = Math.sin((2 * Math.PI * frequency * i) / WAV_RATE) * 0.25 * envelope;
+  }
+}
+
+const samplesAt = (ms: number) => Math.round((WAV_RATE * ms) / 1000);
+
+/** A WAV file of a gentle tone: 16 kHz, 16-bit mono. */
+export function toneWav(durationMs: number, frequency = 440): Buffer {
+  const samples = new Float32Array(Math.max(1, samplesAt(durationMs)));
+  addTone(samples, 0, samples.length, frequency);
+  return wavOf(samples);
+}
+
+export type TimedSentence = { n?: number; t0_ms?: number; t1_ms?: number; s0_ms?: number };
+
+/** The pitch of sentence k (from 0) of an article's recording. */
+export function sentencePitch(k: number): number {
+  return 260 + (k % 8) * 40;
+}
+
+/**
+ * An article's whole recording, `durationMs` long: silence, and for each
+ * spoken sentence a tone from where its speech starts to its end, a pitch of
+ * its own per sentence, so what plays lines up with the highlighted sentence.
+ * A sentence whose end lies at most 1 ms after its start is not in it.
+ */
+export function articleWav(sentences: readonly TimedSentence[], durationMs: number): Buffer {
+  const samples = new Float32Array(Math.max(1, samplesAt(durationMs)));
+  sentences.forEach((s, k) => {
+    if (typeof s.t0_ms !== 'number' || typeof s.t1_ms !== 'number' || s.t1_ms - s.t0_ms <= 1) return;
+    const start = typeof s.s0_ms === 'number' && Number.isFinite(s.s0_ms) ? s.s0_ms : s.t0_ms;
+    const from = Math.max(0, samplesAt(start));
+    const to = Math.min(samples.length, samplesAt(s.t1_ms));
+    if (to > from) addTone(samples, from, to, sentencePitch(k));
+  });
+  return wavOf(samples);
 }
 
 /** A tone whose pitch and length follow the text, so different sentences sound different. */

@@ -193,6 +193,13 @@ export class StandInState {
         consents: { ...DEFAULT_CONSENT_VERSIONS },
         practiceSecondsToday: 540,
       });
+      for (const p of seed.listen_progress ?? []) {
+        account.listenProgress.set(p.id, {
+          last_segment: p.last_segment,
+          completed: p.completed,
+          updated_at: new Date(this.now()).toISOString(),
+        });
+      }
       for (const v of vocabSeed.vocab) {
         account.vocab.push({
           id: this.id(),

@@ -1,4 +1,5 @@
 import type { Scenario } from './harness';
+import { scenarios as listening } from './listen';
 import { meScenarios } from './me';
 import { scenarios as signInRoad } from './scenarios';
 import type { World } from './world';
@@ -11,4 +12,5 @@ export type Suite = (world: World) => Scenario[];
 export const SUITES: readonly Suite[] = [
   signInRoad,
   meScenarios,
+  listening,
 ];

@@ -1,5 +1,5 @@
 import { fail, jsonBody, type App, type Ctx, type StandIn } from '../context';
-import { scenePng, speechStandIn, toneWav } from '../media';
+import { articleWav, scenePng, speechStandIn } from '../media';
 import coursesSeed from '../seed/courses.json';
 import homeSeed from '../seed/home.json';
 import listenSeed from '../seed/listen.json';
@@ -171,7 +171,7 @@ export function registerContent(app: App, s: StandIn): void {
       const segment = item.segments[Number(page[1]) - 1];
       return segment ? wav(c, speechStandIn(segment.en)) : fail(c, 404, 'asset_not_found');
     }
-    if (name === 'main.mp3') return wav(c, toneWav(item.duration_ms, 330));
+    if (name === 'main.mp3') return wav(c, articleWav(item.segments, item.duration_ms));
     return fail(c, 404, 'asset_not_found');
   });
 

@@ -37,7 +37,7 @@ export const SIGNED_IN_ROUTES: SignedInRouteTable = {
   Translate: pending(),
   Polish: pending(),
   Shadow: pending(),
-  ListenLibrary: pending(),
+  ListenLibrary: lazyScreen(() => import('../listen/ListenLibraryRoute')),
   StoryReader: pending(),
   ArticleReader: pending(),
   CourseHub: pending(),

@@ -1,0 +1,75 @@
+import { expect, type Page } from './expect';
+import type { Scenario } from './harness';
+import { signedInDemo } from './scenarios';
+import type { World } from './world';
+
+// The listening library and the article reader, reached from the learn tab
+// as a learner reaches them, against the stand-in's seeded library.
+
+/** Signs the demo in and opens the library from the learn tab. */
+export async function openListenLibrary(page: Page, world: World) {
+  await signedInDemo(page, world);
+  await page.getByText('学习', { exact: true }).last().click();
+  await page.getByTestId('tab-entry-onOpenListenLibrary').click();
+  await expect(page.getByTestId('listen-library')).toBeVisible();
+}
+
+async function expectSelected(page: Page, testId: string) {
+  const node = page.getByTestId(testId);
+  await expect(node).toBeVisible();
+  await page.waitForFunction(
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-selected') === 'true',
+    testId,
+  );
+}
+
+async function expectText(page: Page, text: string) {
+  await expect(page.getByText(text, { exact: true })).toBeVisible();
+}
+
+export function scenarios(world: World): Scenario[] {
+  return [
+    {
+      name: 'listen library: kind tabs, level chips and a half-read fable',
+      run: async ({ page }) => {
+        await openListenLibrary(page, world);
+        await expectSelected(page, 'listen-tab-storybook');
+        await expect(page.getByTestId('listen-card-sb-lost-kite')).toBeVisible();
+
+        await page.getByTestId('listen-tab-science').click();
+        await expectSelected(page, 'listen-tab-science');
+        await page.getByTestId('listen-level-3').click();
+        await expectText(page, 'Level 3 · 共 1 篇');
+        await expect(page.getByTestId('listen-card-sc-sleep')).toBeVisible();
+
+        // Fables have no level 3: all of them show under "全部".
+        await page.getByTestId('listen-tab-fable').click();
+        await expectSelected(page, 'listen-level-all');
+        await expectText(page, '共 3 篇');
+        for (const id of ['fb-fox-grapes', 'fb-ant-grasshopper', 'fb-tortoise-hare']) {
+          await expect(page.getByTestId(`listen-card-${id}`)).toBeVisible();
+        }
+        await expect(page.getByTestId('listen-card-fb-fox-grapes-bar')).toBeVisible();
+        await expect(page.getByTestId('listen-card-fb-fox-grapes').getByText('继续读 · 第 2 页', { exact: true })).toBeVisible();
+
+        await page.getByTestId('listen-tab-science').click();
+        await expectSelected(page, 'listen-level-3');
+        await expectText(page, 'Level 3 · 共 1 篇');
+        await page.getByTestId('listen-tab-fable').click();
+        await expect(page.getByTestId('listen-card-fb-fox-grapes-bar')).toBeVisible();
+      },
+    },
+    {
+      name: 'listen library: a failed first load offers a reload that shows the grid',
+      run: async ({ page }) => {
+        await signedInDemo(page, world);
+        world.api.standIn.faults.add({ match: '/api/listen', method: 'GET', kind: 'error500', times: 1 });
+        await page.getByText('学习', { exact: true }).last().click();
+        await page.getByTestId('tab-entry-onOpenListenLibrary').click();
+        await expectText(page, '加载失败');
+        await page.getByText('重新加载', { exact: true }).click();
+        await expect(page.getByTestId('listen-card-sb-lost-kite')).toBeVisible();
+      },
+    },
+  ];
+}
