@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StatusView } from '../ui/kit';
 import { colors } from '../ui/theme';
+import { createChunkLoader, type ChunkLoader, type ChunkState } from './chunkLoader';
 
-// A screen whose code is fetched on first use. The module is asked for once
-// per loader; a failed fetch is not remembered, so the error view's retry (or
-// the next visit) asks again. React.lazy cannot do this: it caches rejections.
+// A screen whose code is fetched on first use (chunkLoader.ts): while it is on
+// its way the page shows the loading view (or the `waiting` view given), and
+// a failed fetch shows the error view whose retry asks again.
 
 export type ScreenModule<P> = { default: ComponentType<P> };
 
@@ -15,74 +16,64 @@ export type LazyScreen<P> = ComponentType<P> & {
   preload(): Promise<void>;
 };
 
+export type LazyScreenOptions = {
+  /** Drawn while the module is on its way; the screen kit's loading view when absent. */
+  waiting?: ComponentType;
+};
+
 export const LAZY_SCREEN_FAILED_TITLE = '页面加载失败';
 export const LAZY_SCREEN_FAILED_DETAIL = '请检查网络后重试';
 
-export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
+/** The error view of a screen or stack whose code failed to arrive. */
+export function ChunkFailedView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.page} testID="lazy-screen">
+      <StatusView kind="error" title={LAZY_SCREEN_FAILED_TITLE} detail={LAZY_SCREEN_FAILED_DETAIL} onRetry={onRetry} />
+    </View>
+  );
+}
 
-  const fetchModule = (): Promise<ComponentType<P>> => {
-    if (loaded) return Promise.resolve(loaded);
-    if (!pending) {
-      pending = load().then(
-        (mod) => {
-          loaded = mod.default;
-          return loaded;
-        },
-        (err: unknown) => {
-          pending = null;
-          throw err;
-        },
-      );
-    }
-    return pending;
-  };
+function DefaultWaiting() {
+  return (
+    <View style={styles.page} testID="lazy-screen">
+      <StatusView kind="loading" />
+    </View>
+  );
+}
+
+/**
+ * The state of a chunk for a view that needs it: a view that mounts (or comes
+ * to need it) asks for it unless it is in or on its way, so a fetch that
+ * failed before is tried again; after that only its retry asks again.
+ */
+export function useChunk<T>(chunk: ChunkLoader<T>, needed = true): ChunkState<T> {
+  const state = useSyncExternalStore(chunk.subscribe, chunk.get, chunk.get);
+  useEffect(() => {
+    const now = chunk.get().status;
+    if (needed && (now === 'idle' || now === 'failed')) void chunk.preload();
+  }, [chunk, needed]);
+  return state;
+}
+
+export function lazyScreen<P extends object>(
+  load: () => Promise<ScreenModule<P>>,
+  options: LazyScreenOptions = {},
+): LazyScreen<P> {
+  const chunk = createChunkLoader(() => load().then((mod) => mod.default));
+  const Waiting = options.waiting ?? DefaultWaiting;
 
   function Lazy(props: P) {
-    const [screen, setScreen] = useState<{ C: ComponentType<P> } | null>(loaded ? { C: loaded } : null);
-    const [failed, setFailed] = useState(false);
-    const [attempt, setAttempt] = useState(0);
-
-    useEffect(() => {
-      if (screen) return;
-      let live = true;
-      fetchModule().then(
-        (C) => live && setScreen({ C }),
-        () => live && setFailed(true),
-      );
-      return () => {
-        live = false;
-      };
-    }, [screen, attempt]);
-
-    const retry = useCallback(() => {
-      setFailed(false);
-      setAttempt((n) => n + 1);
-    }, []);
-
-    if (screen) return <screen.C {...props} />;
-    return (
-      <View style={styles.page} testID="lazy-screen">
-        {failed ? (
-          <StatusView
-            kind="error"
-            title={LAZY_SCREEN_FAILED_TITLE}
-            detail={LAZY_SCREEN_FAILED_DETAIL}
-            onRetry={retry}
-          />
-        ) : (
-          <StatusView kind="loading" />
-        )}
-      </View>
-    );
+    const state = useChunk(chunk);
+    if (state.status === 'loaded') {
+      const Screen = state.value;
+      return <Screen {...props} />;
+    }
+    if (state.status === 'failed') return <ChunkFailedView onRetry={() => void chunk.preload()} />;
+    return <Waiting />;
   }
 
   const result = Lazy as LazyScreen<P>;
-  result.preload = () => fetchModule().then(
-    () => undefined,
-    () => undefined,
-  );
+  result.preload = chunk.preload;
   return result;
 }
 
