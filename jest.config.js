@@ -10,8 +10,20 @@ const mockFiles = fs
   .sort()
   .map((f) => path.join('<rootDir>', 'test', 'mocks', f));
 
+// The preset's own Babel options, plus `import()` turned into a deferred
+// `require` (test/dynamicImportPlugin.js).
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+const babelOptions = resolveBabelOptions(__dirname);
+
 module.exports = {
   preset: 'jest-expo',
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), require.resolve('./test/dynamicImportPlugin.js')] },
+    ],
+  },
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: mockFiles,
   setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],

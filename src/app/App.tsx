@@ -11,6 +11,7 @@ import { AppToast } from '../ui/AppToast';
 import { colors } from '../ui/theme';
 import { APP_FONTS } from './fonts';
 import { RootNavigator } from './RootNavigator';
+import { prefetchSignedInStack } from './signedInStack';
 import { UpdateGate } from './UpdateGate';
 
 /**
@@ -41,7 +42,7 @@ export default function App() {
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <UpdateGate>
-          <AuthProvider>
+          <AuthProvider onSignInStart={prefetchSignedInStack}>
             <RootNavigator />
             <AiConsentSheet />
             <AppToast />

@@ -3,9 +3,11 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
+import { useEffect, type ComponentType } from 'react';
+
+import { preloadVoiceBot } from '../practice/voice/lazyVoiceBot';
 import { PracticeVoiceProvider } from '../practice/voice/PracticeVoiceProvider';
 import { LevelUpProvider } from '../ui/levelUp';
-import type { ComponentType } from 'react';
 
 import {
   FIRST_SIGNED_IN_ROUTE,
@@ -16,6 +18,7 @@ import {
   type SignedInStackParamList,
 } from './routes';
 import { SIGNED_IN_ROUTE_NAMES, SIGNED_IN_ROUTES } from './signedInRoutes';
+import { whenIdle } from './whenIdle';
 
 // What a signed-in user sees: one stack whose first route holds the tabs and
 // whose other routes open every feature screen. It is the only place where
@@ -38,6 +41,8 @@ export function signedInRouteConfig(name: SignedInRouteName): {
 const Stack = createNativeStackNavigator<SignedInStackParamList>();
 
 export function AuthedRoot() {
+  // The voice call's code comes in while the tabs are idle, before a first call needs it.
+  useEffect(() => whenIdle(() => preloadVoiceBot()), []);
   // The practice voice client of the signed-in user is created here and handed
   // to the conversation routes as `voice` (usePracticeVoice).
   return (

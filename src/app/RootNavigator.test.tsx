@@ -1,12 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { ComponentType } from 'react';
+
+import { deferred } from '../../test/deferred';
 import { fakeAuthValue } from '../../test/fakes/authContext';
 import { notificationsFake, type FakeRequest } from '../../test/fakes/notifications';
 import { AuthContext, type AuthContextValue, type AuthStatus } from '../auth/authContext';
 import { resetPracticeReminderForTests } from '../home/practiceReminder';
 import { stopPlayback } from '../media/audioService';
+import { AuthedRoot } from './AuthedRoot';
+import { createChunkLoader, type ChunkLoader } from './chunkLoader';
+import { LAZY_SCREEN_FAILED_TITLE } from './lazyScreen';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
+import { IDLE_FALLBACK_MS } from './whenIdle';
 
 jest.mock('../media/audioService', () => ({
   ...jest.requireActual('../media/audioService'),
@@ -17,24 +24,35 @@ function auth(status: AuthStatus, over: Partial<AuthContextValue> = {}): AuthCon
   return fakeAuthValue({ status, ...over });
 }
 
-function tree(value: AuthContextValue) {
+function tree(value: AuthContextValue, stack?: ChunkLoader<ComponentType>) {
   return (
     <AuthContext.Provider value={value}>
-      <RootNavigator />
+      <RootNavigator signedInStack={stack} />
     </AuthContext.Provider>
   );
 }
 
-async function mount(status: AuthStatus, over: Partial<AuthContextValue> = {}) {
-  const view = render(tree(auth(status, over)));
+async function mount(status: AuthStatus, over: Partial<AuthContextValue> = {}, stack?: ChunkLoader<ComponentType>) {
+  const view = render(tree(auth(status, over), stack));
   await act(async () => {});
   return {
     ...view,
     setStatus: async (next: AuthStatus) => {
-      view.rerender(tree(auth(next, over)));
+      view.rerender(tree(auth(next, over), stack));
       await act(async () => {});
     },
   };
+}
+
+/** A signed-in stack whose code arrives (or fails) when the test says. */
+function slowStack() {
+  const fetches: ReturnType<typeof deferred>[] = [];
+  const stack = createChunkLoader<ComponentType>(() => {
+    const next = deferred();
+    fetches.push(next);
+    return next.promise.then(() => AuthedRoot);
+  });
+  return { stack, fetches };
 }
 
 const reminder = (identifier: string, kind = 'practice-reminder'): FakeRequest => ({
@@ -119,6 +137,90 @@ describe('RootNavigator content', () => {
     await view.setStatus('unauthenticated');
     await view.setStatus('authenticated');
     expect(currentRoute()).toBe('HomeTab');
+  });
+});
+
+describe('RootNavigator with the signed-in stack on its way', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+
+  it('shows nothing for 300 ms of the wait, then the boot screen, then the tabs', async () => {
+    const { stack, fetches } = slowStack();
+    await mount('authenticated', {}, stack);
+    expect(fetches).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTime(299));
+    expect(screen.queryByTestId('boot-loading-screen')).toBeNull();
+    expect(screen.queryByTestId('lazy-screen')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('boot-loading-screen')).toBeTruthy();
+    await act(async () => fetches[0].resolve());
+    expect(screen.getByTestId('tab-page-HomeTab')).toBeTruthy();
+    expect(screen.queryByTestId('boot-loading-screen')).toBeNull();
+  });
+
+  it.each([
+    ['the code is in at the end of a short bootstrap: no boot screen', 250, true, false],
+    ['the code is still on its way after a short bootstrap: the wait goes on from its start', 250, false, true],
+  ])('%s', async (_label, bootMs, codeIn, bootShown) => {
+    const { stack, fetches } = slowStack();
+    const view = await mount('bootstrapping', {}, stack);
+    // A stored token starts the fetch with the bootstrap.
+    act(() => void stack.preload());
+    if (codeIn) await act(async () => fetches[0].resolve());
+    await act(async () => jest.advanceTimersByTime(bootMs));
+    await view.setStatus('authenticated');
+    await act(async () => jest.advanceTimersByTime(300 - bootMs - 1));
+    expect(screen.queryByTestId('boot-loading-screen')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('boot-loading-screen') !== null).toBe(bootShown);
+    expect(screen.queryByTestId('tab-page-HomeTab') !== null).toBe(codeIn);
+    expect(fetches).toHaveLength(1);
+  });
+
+  it('shows the error view when the code fails to arrive; its retry fetches again', async () => {
+    const { stack, fetches } = slowStack();
+    await mount('authenticated', {}, stack);
+    await act(async () => fetches[0].reject(new Error('chunk failed')));
+    expect(screen.getByText(LAZY_SCREEN_FAILED_TITLE)).toBeTruthy();
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(fetches).toHaveLength(2);
+    await act(async () => fetches[1].resolve());
+    expect(screen.getByTestId('tab-page-HomeTab')).toBeTruthy();
+  });
+
+  it('fetches the code while the login screen is idle; a prefetch that failed is tried again at the sign-in', async () => {
+    const { stack, fetches } = slowStack();
+    const view = await mount('unauthenticated', {}, stack);
+    expect(fetches).toHaveLength(0);
+    await act(async () => jest.advanceTimersByTime(IDLE_FALLBACK_MS));
+    expect(fetches).toHaveLength(1);
+    await act(async () => fetches[0].reject(new Error('offline')));
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+
+    await view.setStatus('authenticated');
+    // The old failure is not shown: the container waits for the new fetch.
+    expect(screen.queryByText(LAZY_SCREEN_FAILED_TITLE)).toBeNull();
+    expect(fetches).toHaveLength(2);
+    await act(async () => fetches[1].resolve());
+    expect(screen.getByTestId('tab-page-HomeTab')).toBeTruthy();
+  });
+
+  it('opens the home tab for a tap that waited for a sign-in once the late stack has mounted', async () => {
+    const navigate = jest.spyOn(navigationRef, 'navigate');
+    try {
+      const { stack, fetches } = slowStack();
+      const view = await mount('unauthenticated', {}, stack);
+      await act(async () => {
+        notificationsFake.tap(reminder('late-stack'));
+      });
+      await view.setStatus('authenticated');
+      expect(navigate).not.toHaveBeenCalled();
+      await act(async () => fetches[0].resolve());
+      expect(navigate).toHaveBeenCalledTimes(1);
+      expect(navigate).toHaveBeenCalledWith('Tabs', { screen: 'HomeTab' }, { pop: true });
+      expect(currentRoute()).toBe('HomeTab');
+    } finally {
+      navigate.mockRestore();
+    }
   });
 });
 

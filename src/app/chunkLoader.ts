@@ -4,13 +4,18 @@
 // React.lazy cannot do this: it caches rejections.
 
 export type ChunkState<T> =
-  | { status: 'idle' | 'loading' | 'failed' }
+  | { status: 'idle' }
+  | { status: 'loading'; attempt: number }
+  /** `attempt` counts the fetches, so a view can tell a failure older than itself. */
+  | { status: 'failed'; attempt: number }
   | { status: 'loaded'; value: T };
 
 export type ChunkLoader<T> = {
   /** The current state; the same record until it changes. */
   get(): ChunkState<T>;
   subscribe(listener: () => void): () => void;
+  /** How many fetches have started so far. */
+  attempts(): number;
   /** The chunk's value, fetched if it is not in yet; rejects when the fetch fails. */
   load(): Promise<T>;
   /** Starts fetching without waiting for it; never rejects. */
@@ -18,12 +23,11 @@ export type ChunkLoader<T> = {
 };
 
 const IDLE = { status: 'idle' } as const;
-const LOADING = { status: 'loading' } as const;
-const FAILED = { status: 'failed' } as const;
 
 export function createChunkLoader<T>(fetchChunk: () => Promise<T>): ChunkLoader<T> {
   let state: ChunkState<T> = IDLE;
   let pending: Promise<T> | null = null;
+  let attempt = 0;
   const listeners = new Set<() => void>();
 
   const set = (next: ChunkState<T>) => {
@@ -34,7 +38,9 @@ export function createChunkLoader<T>(fetchChunk: () => Promise<T>): ChunkLoader<
   const load = (): Promise<T> => {
     if (state.status === 'loaded') return Promise.resolve(state.value);
     if (!pending) {
-      set(LOADING);
+      attempt += 1;
+      const mine = attempt;
+      set({ status: 'loading', attempt: mine });
       let fetching: Promise<T>;
       try {
         fetching = fetchChunk();
@@ -49,7 +55,7 @@ export function createChunkLoader<T>(fetchChunk: () => Promise<T>): ChunkLoader<
         },
         (err: unknown) => {
           pending = null;
-          set(FAILED);
+          set({ status: 'failed', attempt: mine });
           throw err;
         },
       );
@@ -66,6 +72,7 @@ export function createChunkLoader<T>(fetchChunk: () => Promise<T>): ChunkLoader<
         listeners.delete(entry);
       };
     },
+    attempts: () => attempt,
     load,
     preload: () =>
       load().then(

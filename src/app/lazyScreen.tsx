@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StatusView } from '../ui/kit';
@@ -8,11 +8,16 @@ import { createChunkLoader, type ChunkLoader, type ChunkState } from './chunkLoa
 // A screen whose code is fetched on first use (chunkLoader.ts): while it is on
 // its way the page shows the loading view (or the `waiting` view given), and
 // a failed fetch shows the error view whose retry asks again.
+//
+//   Chat: lazyScreen(() => import('../practice/ChatRoute')),
+//
+// Each screen so registered is a chunk of its own in the web build, fetched
+// when the route first opens; on the phone its module runs at that moment.
 
 export type ScreenModule<P> = { default: ComponentType<P> };
 
 export type LazyScreen<P> = ComponentType<P> & {
-  /** Starts fetching the module without drawing anything; never rejects. */
+  /** Starts fetching the screen's code; never rejects. */
   preload(): Promise<void>;
 };
 
@@ -41,17 +46,23 @@ function DefaultWaiting() {
   );
 }
 
+const WAITING = { status: 'loading', attempt: 0 } as const;
+
 /**
- * The state of a chunk for a view that needs it: a view that mounts (or comes
- * to need it) asks for it unless it is in or on its way, so a fetch that
- * failed before is tried again; after that only its retry asks again.
+ * The state of a chunk for a view that needs it from its mount on. The view
+ * asks for the chunk unless it is in or on its way, so a fetch that failed
+ * before the view mounted is tried again (and shown as waiting, not as a
+ * failure); after that only the error view's retry asks again.
  */
-export function useChunk<T>(chunk: ChunkLoader<T>, needed = true): ChunkState<T> {
+export function useChunk<T>(chunk: ChunkLoader<T>): ChunkState<T> {
   const state = useSyncExternalStore(chunk.subscribe, chunk.get, chunk.get);
+  // The first fetch whose outcome this view shows: the one in flight, or the next.
+  const [firstOwn] = useState(() => (chunk.get().status === 'loading' ? chunk.attempts() : chunk.attempts() + 1));
   useEffect(() => {
     const now = chunk.get().status;
-    if (needed && (now === 'idle' || now === 'failed')) void chunk.preload();
-  }, [chunk, needed]);
+    if (now === 'idle' || now === 'failed') void chunk.preload();
+  }, [chunk]);
+  if (state.status === 'failed' && state.attempt < firstOwn) return WAITING;
   return state;
 }
 

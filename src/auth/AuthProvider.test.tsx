@@ -46,9 +46,9 @@ function Probe() {
   return <Text testID="status">{value.status}</Text>;
 }
 
-function mount() {
+function mount(onSignInStart?: () => void) {
   return render(
-    <AuthProvider>
+    <AuthProvider onSignInStart={onSignInStart}>
       <Probe />
     </AuthProvider>,
   );
@@ -459,6 +459,25 @@ describe('sign-in and consents', () => {
     await act(() => auth.phoneLogin({ phone: '13800000000', code: '123456' }));
     await act(() => auth.logout());
     expect(consumeNicknamePrompt()).toBe(false);
+  });
+
+  test('the sign-in start hook runs before each sign-in call and with a bootstrap that finds a token', async () => {
+    const starts: number[] = [];
+    const hook = () => starts.push(server.requests.length);
+    server.on('POST', '/api/auth/login', { body: { token: 'tok-2', user: { id: 2 }, nickname_seeded: false } });
+    mount(hook);
+    await advance();
+    expect(starts).toEqual([]);
+    await act(() => auth.login({ identifier: 'amy', password: 'pw' }));
+    // Called before the sign-in request went out.
+    expect(starts).toEqual([0]);
+
+    server.on('GET', '/api/auth/session', { body: OK_SESSION });
+    await act(async () => {
+      await auth.retry();
+    });
+    expect(auth.status).toBe('authenticated');
+    expect(starts).toHaveLength(2);
   });
 
   test('a refused sign-in leaves the state as it was', async () => {

@@ -66,6 +66,14 @@ export type AuthController = {
   dispose: () => void;
 };
 
+export type AuthControllerOptions = {
+  /**
+   * Called when a sign-in starts and when the bootstrap finds a stored token:
+   * the moment to fetch what a signed-in user will need.
+   */
+  onSignInStart?: () => void;
+};
+
 function message(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
@@ -93,7 +101,14 @@ export function resetSessionEndForTests(): void {
   unclaimedReason = null;
 }
 
-export function createAuthController(): AuthController {
+export function createAuthController(options: AuthControllerOptions = {}): AuthController {
+  const signInStarts = () => {
+    try {
+      options.onSignInStart?.();
+    } catch (err) {
+      console.warn('[account] sign-in start hook failed', message(err));
+    }
+  };
   let snapshot: AuthSnapshot = { status: 'bootstrapping', user: null, lastReason: null, requiredConsents: null };
   const listeners = new Set<() => void>();
   let generation = 0;
@@ -182,6 +197,7 @@ export function createAuthController(): AuthController {
     try {
       const token = await getToken();
       if (token) {
+        signInStarts();
         const session = await getSession();
         if (g === generation) {
           // A late confirmation wins even after the fallback has decided.
@@ -251,19 +267,23 @@ export function createAuthController(): AuthController {
 
   const actions: AuthActions = {
     async login(params: LoginParams) {
+      signInStarts();
       signedIn(await loginAccount(params));
     },
     async phoneLogin(params: PhoneLoginParams) {
+      signInStarts();
       const result = await phoneLoginAccount(params);
       if (result.nickname_seeded) markNicknamePromptPending();
       signedIn(result);
     },
     async register(params: RegisterParams) {
+      signInStarts();
       const result = await registerAccount(params);
       if (result.nickname_seeded) markNicknamePromptPending();
       signedIn(result);
     },
     async resetPassword(params: ResetPasswordParams) {
+      signInStarts();
       signedIn(await resetPasswordAccount(params));
     },
     logout() {

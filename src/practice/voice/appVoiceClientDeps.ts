@@ -31,15 +31,16 @@ import {
 import { partnerWaveMs } from '../../media/partnerArt';
 import { remainingSeconds } from '../../media/recorder';
 import { stageOpenForMode } from '../../partner/stagePrefs';
+import { lazyVoiceBotFactory } from './lazyVoiceBot';
 import { assertWebRTCNativeModule, declareCallAudioMode, releaseCallAudioMode } from './nativeWebRTC';
 import { showSystemAlert } from './systemAlert';
 import type { ChatHistoryItem, SessionResult } from './types';
-import { createVoiceBot } from './voiceBot';
 import type { VoiceClientDeps } from './voiceClientDeps';
 
 export function appVoiceClientDeps(): VoiceClientDeps {
   return {
-    createVoiceBot,
+    // The client library and its transport are fetched at the first connect.
+    createVoiceBot: lazyVoiceBotFactory(),
     api: {
       getSettings,
       getHome,

@@ -1,5 +1,5 @@
 import { logger, LogLevel } from '@pipecat-ai/client-js';
-import { applyWebRTCLogLevel } from './nativeWebRTC';
+import { applyWebRTCLogLevel } from './webrtcLogLevel';
 
 /** Quiets the voice-bot client to warnings and the WebRTC layer to warnings and errors. */
 export function applyReleaseLogLevel(): void {

@@ -1,13 +1,11 @@
-// The WebRTC native layer of the phone: the call audio mode, the presence
-// check of what the client needs, and its own debug logging.
+// The WebRTC native layer of the phone: the call audio mode and the presence
+// check of what the client needs (its logging is set in webrtcLogLevel.ts,
+// with the rest of the call's code).
 import { NativeModules } from 'react-native';
-import WebRTCLogger from '@daily-co/react-native-webrtc/lib/commonjs/Logger';
 
 /** The native layer's names of its audio modes. */
 export const CALL_AUDIO_MODE = 'video';
 export const IDLE_AUDIO_MODE = 'idle';
-/** Only warnings and errors of every namespace of the WebRTC layer. */
-export const WEBRTC_LOG_NAMESPACES = 'rn-webrtc:*:WARN,rn-webrtc:*:ERROR';
 
 type WebRTCNative = {
   setAudioDevice?: unknown;
@@ -45,8 +43,4 @@ export function declareCallAudioMode(): void {
 
 export function releaseCallAudioMode(): void {
   setAudioMode(IDLE_AUDIO_MODE);
-}
-
-export function applyWebRTCLogLevel(): void {
-  WebRTCLogger.enable(WEBRTC_LOG_NAMESPACES);
 }

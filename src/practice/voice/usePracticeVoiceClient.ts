@@ -1,11 +1,8 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { appVoiceClientDeps } from './appVoiceClientDeps';
-import { applyReleaseLogLevel } from './logLevel';
 import { createPracticeVoiceClient } from './practiceVoiceClient';
 import type { PracticeVoiceClient } from './types';
 import type { VoiceClientDeps } from './voiceClientDeps';
-
-applyReleaseLogLevel();
 
 /**
  * The one practice voice client of the signed-in user: created when the

@@ -2,9 +2,13 @@
 // WebRTC layer, with the app's own microphone manager.
 import { PipecatClient, type Transport } from '@pipecat-ai/client-js';
 import { type MediaManager, RNSmallWebRTCTransport } from '@pipecat-ai/react-native-small-webrtc-transport';
+import { applyReleaseLogLevel } from './logLevel';
 import { pipecatCallbacks, pipecatVoiceBot } from './pipecatCallbacks';
 import type { VoiceBot, VoiceBotCallbacks } from './voiceBotSeam';
 import { WebRTCMediaManager } from './WebRTCMediaManager';
+
+// The client library's logging is set once, when this code first runs.
+applyReleaseLogLevel();
 
 export function createVoiceBot(callbacks: VoiceBotCallbacks): VoiceBot {
   const mediaManager = new WebRTCMediaManager();

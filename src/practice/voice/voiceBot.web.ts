@@ -4,8 +4,12 @@ import { PipecatClient } from '@pipecat-ai/client-js';
 import { SmallWebRTCTransport } from '@pipecat-ai/small-webrtc-transport';
 import { BrowserMediaManager } from './BrowserMediaManager';
 import { BrowserRemoteAudio } from './BrowserRemoteAudio';
+import { applyReleaseLogLevel } from './logLevel';
 import { pipecatCallbacks, pipecatVoiceBot } from './pipecatCallbacks';
 import type { VoiceBot, VoiceBotCallbacks } from './voiceBotSeam';
+
+// The client library's logging is set once, when this code first runs.
+applyReleaseLogLevel();
 
 export function createVoiceBot(callbacks: VoiceBotCallbacks): VoiceBot {
   const mediaManager = new BrowserMediaManager();
