@@ -16,9 +16,9 @@ import { toUploadUri } from '../api/fileUri';
 import { stopPlayback } from './audioService';
 import { applyAudioMode } from './audioMode';
 import { deletePath } from './fs';
+import { COUNTDOWN_START_MS, MAX_RECORD_MS } from './recordingLimits';
 
-export const MAX_RECORD_MS = 29000;
-export const COUNTDOWN_START_MS = 19000;
+export { COUNTDOWN_START_MS, MAX_RECORD_MS } from './recordingLimits';
 /** With no input reported this long after recording began, the take is discarded. */
 export const NO_INPUT_TIMEOUT_MS = 2500;
 /** How often the live duration is read from the recorder. */

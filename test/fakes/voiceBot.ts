@@ -1,6 +1,7 @@
 // A scripted stand-in of the voice-bot client, used through the practice
 // client's seam, and an in-memory practice server behind the client's calls.
 import { RecoverableError } from '../../src/api/errors';
+import { COUNTDOWN_START_MS, MAX_RECORD_MS } from '../../src/media/recordingLimits';
 import { createPracticeVoiceClient } from '../../src/practice/voice/practiceVoiceClient';
 import { subscribeToast } from '../../src/ui/toast';
 import type {
@@ -357,7 +358,7 @@ export function voiceRig(): VoiceRig {
     greetWaveMs: () => rig.waveMs,
     remainingSeconds: (start, now) => {
       const elapsed = now - start;
-      return elapsed < 19000 ? null : Math.max(0, Math.ceil((29000 - elapsed) / 1000));
+      return elapsed < COUNTDOWN_START_MS ? null : Math.max(0, Math.ceil((MAX_RECORD_MS - elapsed) / 1000));
     },
     showAlert: (title, message) => {
       rig.alerts.push({ title, message });

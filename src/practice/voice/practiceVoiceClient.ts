@@ -9,6 +9,7 @@
 // - latestAttempt: only the latest attempt may still tear the call down.
 import { AiConsentRequiredError, RecoverableError } from '../../api/errors';
 import { SessionInProgressError, VocabApiError } from '../../api/checks';
+import { COUNTDOWN_START_MS, MAX_RECORD_MS } from '../../media/recordingLimits';
 import { showToast } from '../../ui/toast';
 import { describeError } from './errorText';
 import {
@@ -72,8 +73,6 @@ export const BOT_LINE_REOPEN_WINDOW_MS = 3000;
 export const BOT_LEVEL_ON = 0.003;
 export const BOT_LEVEL_OFF = 0.0008;
 
-export const MAX_RECORD_MS = 29000;
-export const COUNTDOWN_START_MS = 19000;
 export const COUNTDOWN_REFRESH_MS = 500;
 export const TURN_SIGNAL_TIMEOUT_MS = 8000;
 export const NO_AUDIO_TOAST_MS = 8000;

@@ -2,9 +2,8 @@ import { VocabApiError } from '../../api/checks';
 import { RecoverableError } from '../../api/errors';
 import { allowConsoleError } from '../../../test/console';
 import { gate, voiceClientHarness, type VoiceHarness } from '../../../test/fakes/voiceBot';
+import { COUNTDOWN_START_MS, MAX_RECORD_MS } from '../../media/recordingLimits';
 import {
-  COUNTDOWN_START_MS,
-  MAX_RECORD_MS,
   NO_AUDIO_TOAST_MS,
   TEXT_FAVORITE_FAILED,
   TEXT_FAVORITE_GONE,
