@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
@@ -19,6 +18,7 @@ import {
   type AppVersionResult,
 } from './updatePolicy';
 import { ForceUpdatePage, UpdateSheet } from './UpdateViews';
+import { openExternalUrl } from '../ui/openExternal';
 
 export const UPDATE_OPEN_FAILED_TOAST = '打不开下载链接,请稍后再试';
 
@@ -85,7 +85,7 @@ export function UpdateGate({ children }: { children: ReactNode }) {
       showToast(UPDATE_OPEN_FAILED_TOAST, 'error');
       return;
     }
-    Linking.openURL(url).catch(() => showToast(UPDATE_OPEN_FAILED_TOAST, 'error'));
+    openExternalUrl(url).catch(() => showToast(UPDATE_OPEN_FAILED_TOAST, 'error'));
   }, []);
 
   if (result && shouldPrompt(result, dismissedBuild) === 'force') {

@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ModalSheet } from '../ui/kit';
 import { colors, fonts, gradients, shadows } from '../ui/theme';
 import { localVersionLabel, notesOrDefault, type AppVersionResult } from './updatePolicy';
+import { openExternalUrl } from '../ui/openExternal';
 
 // The optional-update sheet, the forced-update page and their pieces; only the
 // update gate mounts them.
@@ -118,7 +118,7 @@ export function ForceUpdatePage({ result }: { result: AppVersionResult }) {
       setOpenFailed(true);
       return;
     }
-    Linking.openURL(url).catch(() => setOpenFailed(true));
+    openExternalUrl(url).catch(() => setOpenFailed(true));
   };
 
   return (

@@ -1,5 +1,4 @@
-import * as Linking from 'expo-linking';
-
+import { openExternalUrl } from '../ui/openExternal';
 import { showSystemAlert } from './systemAlert';
 
 export { PRIVACY_URL, SUPPORT_EMAIL, TERMS_URL } from '../api/config';
@@ -17,7 +16,7 @@ export async function openLegalDocument(url: string, title: string): Promise<voi
     return;
   }
   try {
-    await Linking.openURL(url);
+    await openExternalUrl(url);
   } catch (err) {
     console.warn('[legal] open failed', err instanceof Error ? err.message : err);
     showSystemAlert(OPEN_FAILED_TITLE, OPEN_FAILED_TEXT);
