@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { allowConsoleError } from '../../test/console';
 import { audioFake } from '../../test/fakes/audioPlayer';
@@ -252,6 +253,45 @@ describe('ShadowingSheet', () => {
     expect(onNext).not.toHaveBeenCalled();
     view.rerender(<ShadowingSheet textEn="Last one." onClose={jest.fn()} next={{ index: 2, total: 3, onNext }} />);
     expect(screen.getByText('完成  3 / 3')).toBeTruthy();
+  });
+
+  test('stepping to the next sentence starts it afresh: no old scores, no old take, nothing old reported', async () => {
+    const scoring = scoringQueue();
+    const sentences = ['I like apples.', 'She reads books.'];
+    const onClose = jest.fn();
+    function Host() {
+      const [index, setIndex] = useState(0);
+      return (
+        <ShadowingSheet
+          textEn={sentences[index]}
+          onClose={onClose}
+          next={{ index, total: sentences.length, onNext: () => setIndex((i) => i + 1) }}
+        />
+      );
+    }
+    render(<Host />);
+    await recordTake(1500);
+    await scoring.answer({ body: JSON.stringify({ result: result() }) });
+    expect(screen.getByTestId('shadow-scores')).toBeTruthy();
+    expect(fileSystemFake.exists(TAKE_1)).toBe(true);
+
+    fireEvent.press(screen.getByTestId('shadowing-next'));
+    await flush();
+    expect(screen.getByTestId('shadow-text').props.children).toBe('She reads books.');
+    expect(screen.queryByTestId('shadow-scores')).toBeNull();
+    expect(screen.queryByLabelText('like 得分 79')).toBeNull();
+    expect(screen.getByText('开始跟读')).toBeTruthy();
+    expect(disabled('shadow-play-mine')).toBe(true);
+    expect(fileSystemFake.exists(TAKE_1)).toBe(false);
+    fireEvent.press(screen.getByLabelText('关闭跟读练习'));
+    expect(onClose).toHaveBeenCalledWith({ result: null });
+
+    // The new sentence is scored against its own text.
+    await recordTake(1500);
+    await scoring.answer({ body: JSON.stringify({ result: result() }) });
+    const uploads = fileSystemFake.requests.filter((r) => r.url === PRON_URL);
+    expect(uploads.map((u) => u.parameters?.text)).toEqual(['I like apples.', 'She reads books.']);
+    expect(screen.getByTestId('shadow-scores')).toBeTruthy();
   });
 
   test.each<[string, Partial<ShadowingSheetProps>, string | RegExp]>([

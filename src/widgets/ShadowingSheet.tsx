@@ -56,6 +56,16 @@ async function deleteTake(take: RecorderTake | null | undefined): Promise<void> 
   }
 }
 
+/** What makes a sentence another one: its text and its demo. */
+function sentenceIdentity(
+  textEn: string,
+  reference: ShadowReference | null | undefined,
+  referenceWord: string | null | undefined,
+): string {
+  const ref = reference ? [reference.uri, reference.key, reference.fromMs ?? '', reference.toMs ?? ''] : [];
+  return JSON.stringify([textEn, referenceWord ?? '', ...ref]);
+}
+
 /** Reads one sentence aloud, records a take and scores it word by word. */
 export function ShadowingSheet({
   textEn,
@@ -73,6 +83,21 @@ export function ShadowingSheet({
   const [kept, setKept] = useState<RecorderTake | null>(null);
   const keptRef = useRef<RecorderTake | null>(null);
   const mountedRef = useRef(true);
+  const sentence = sentenceIdentity(textEn, reference, referenceWord);
+  const sentenceRef = useRef(sentence);
+  const [shownSentence, setShownSentence] = useState(sentence);
+
+  // A host that steps to another sentence without remounting the sheet gets
+  // a fresh sheet: the old sentence's scores and take do not stand for the new
+  // one. The take's file goes in the effect below.
+  if (shownSentence !== sentence) {
+    setShownSentence(sentence);
+    setPhase('idle');
+    setResult(null);
+    setErrorText('');
+    setSelected(null);
+    setKept(null);
+  }
 
   const fail = useCallback((text: string) => {
     setErrorText(text);
@@ -82,16 +107,18 @@ export function ShadowingSheet({
   const score = useCallback(
     async (take: RecorderTake) => {
       setPhase('scoring');
+      const scoredSentence = sentenceRef.current;
+      const current = () => mountedRef.current && sentenceRef.current === scoredSentence;
       let answer: PronunciationResult;
       try {
         answer = await assessPractice({ fileUri: take.uri, mime: take.mime, text: textEn });
       } catch (failure) {
         console.error('[shadowing] 评分失败:', failure);
         void deleteTake(take);
-        if (mountedRef.current) fail(scoringFailureText(failure));
+        if (current()) fail(scoringFailureText(failure));
         return;
       }
-      if (!mountedRef.current) {
+      if (!current()) {
         void deleteTake(take);
         return;
       }
@@ -131,6 +158,15 @@ export function ShadowingSheet({
   );
 
   const recorder = useOneShotRecorder({ onAutoStop, onFailure });
+
+  useEffect(() => {
+    if (sentenceRef.current === sentence) return;
+    sentenceRef.current = sentence;
+    stopPlayback();
+    const take = keptRef.current;
+    keptRef.current = null;
+    void deleteTake(take);
+  }, [sentence]);
 
   useEffect(() => {
     mountedRef.current = true;
