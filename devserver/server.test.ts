@@ -270,3 +270,21 @@ describe('development endpoint and misbehaviour', () => {
     expect((await voices()).status).toBe(200);
   });
 });
+
+describe('word study', () => {
+  test('the rating that completes the day\'s task grants its stars once', async () => {
+    const s = standIn();
+    const auth = { Authorization: `Bearer ${await s.signIn()}` };
+    const queue = await s.call('GET', '/api/study/queue?source=book&limit=30', undefined, auth);
+    const words = (queue.body.items as { word: string }[]).map((c) => c.word);
+    expect(words).toHaveLength(queue.body.today.new_quota);
+    const grants: unknown[] = [];
+    for (const [i, word] of [...words, words[0]].entries()) {
+      const res = await s.call('POST', '/api/study/review', { word, rating: 3, review_id: `r${i}`, queue: 'book' }, auth);
+      grants.push(res.body.stars);
+    }
+    const last = words.length - 1;
+    expect(grants[last]).toEqual({ granted: true, delta: 5 });
+    expect(grants.filter((g) => (g as { granted: boolean }).granted)).toHaveLength(1);
+  });
+});

@@ -65,7 +65,8 @@ export type Account = {
   vocab: VocabItem[];
   favorites: FavoriteItem[];
   study: Map<string, StudyState>;
-  studyToday: { new_done: number; review_done: number };
+  /** Today's counts, and whether today's task has earned its stars yet. */
+  studyToday: { new_done: number; review_done: number; stars_granted: boolean };
   practiceSecondsToday: number;
 };
 
@@ -143,7 +144,7 @@ function blankAccount(id: string, settings: Settings): Account {
     vocab: [],
     favorites: [],
     study: new Map(),
-    studyToday: { new_done: 0, review_done: 0 },
+    studyToday: { new_done: 0, review_done: 0, stars_granted: false },
     practiceSecondsToday: 0,
   };
 }
@@ -207,13 +208,19 @@ export class StandInState {
           source_kind: v.source_kind,
           source_label: v.source_label,
           utterance_id: null,
-          example_en: null,
-          example_cn: null,
+          example_en: v.example_en ?? null,
+          example_cn: v.example_cn ?? null,
           added_at: this.now(),
         });
       }
       for (const f of vocabSeed.favorites) {
-        account.favorites.push({ id: this.id(), text_en: f.text_en, text_cn: f.text_cn, utterance_id: null, source_label: null });
+        account.favorites.push({
+          id: this.id(),
+          text_en: f.text_en,
+          text_cn: f.text_cn,
+          utterance_id: f.utterance_id ?? null,
+          source_label: null,
+        });
       }
       this.accounts.set(account.id, account);
     }

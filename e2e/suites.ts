@@ -2,6 +2,7 @@ import type { Scenario } from './harness';
 import { scenarios as listening } from './listen';
 import { meScenarios } from './me';
 import { scenarios as signInRoad } from './scenarios';
+import { scenarios as wordStudy } from './vocab';
 import type { World } from './world';
 
 // Every group of browser scenarios, in the order they run. Each feature area
@@ -13,4 +14,5 @@ export const SUITES: readonly Suite[] = [
   signInRoad,
   meScenarios,
   listening,
+  wordStudy,
 ];

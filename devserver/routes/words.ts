@@ -10,16 +10,38 @@ export const WORD_PATTERN = /^[A-Za-z][A-Za-z'-]{0,39}$/;
 export const REVIEW_INTERVAL_S: Record<number, number> = { 1: 60, 2: 600, 3: 86400 };
 export const LIST_LIMIT = 200;
 
-type Entry = (typeof vocabSeed.dictionary)[keyof typeof vocabSeed.dictionary];
+type Sense = { pos?: string; text: string };
+type Pronunciation = { kind: string; credit?: string };
 
-function entryOf(word: string): Entry | undefined {
-  return (vocabSeed.dictionary as Record<string, Entry>)[word.toLowerCase()];
+/** One word of the demo dictionary. */
+export type DictEntry = {
+  word: string;
+  ipa: string;
+  ipa_us: string;
+  meaning_cn: string;
+  meaning_source?: string;
+  senses: Sense[];
+  examples: { en: string; cn: string }[];
+  pronunciations: { us: Pronunciation; gb: Pronunciation };
+  exchange?: { label: string; value: string }[];
+  senses_en?: Sense[];
+  exam_tags?: string[];
+  /** The unit of its word book, when it has one. */
+  volume: string | null;
+};
+
+const DICTIONARY = vocabSeed.dictionary as unknown as Record<string, DictEntry>;
+/** Stars for the rating that completes the day's study task, once a day. */
+export const TASK_STARS = 5;
+
+function entryOf(word: string): DictEntry | undefined {
+  return DICTIONARY[word.toLowerCase()];
 }
 
 function lookup(account: Account, word: string) {
   const entry = entryOf(word);
   const collected = account.vocab.find((v) => v.word.toLowerCase() === word.toLowerCase());
-  const base = entry ?? {
+  const base: DictEntry = entry ?? {
     word,
     ipa: '',
     ipa_us: '',
@@ -27,8 +49,15 @@ function lookup(account: Account, word: string) {
     senses: [],
     examples: [],
     pronunciations: { us: { kind: 'tts' }, gb: { kind: 'tts' } },
+    volume: null,
   };
-  return { ...base, meaning_source: 'dictionary', in_vocab: !!collected, vocab_id: collected ? collected.id : null };
+  const { volume: _volume, ...detail } = base;
+  return {
+    ...detail,
+    meaning_source: base.meaning_source ?? 'dictionary',
+    in_vocab: !!collected,
+    vocab_id: collected ? collected.id : null,
+  };
 }
 
 function studyToday(account: Account, now: number) {
@@ -50,18 +79,22 @@ function studyToday(account: Account, now: number) {
 
 function card(account: Account, word: string) {
   const e = lookup(account, word);
+  const collected = account.vocab.find((v) => v.word === word);
   return {
     word,
     is_new: !account.study.has(word),
-    exam_tags: [],
+    exam_tags: e.exam_tags ?? [],
     pronunciations: e.pronunciations,
     phonetic: e.ipa,
     phonetic_us: e.ipa_us,
     meaning_cn: e.meaning_cn,
+    meaning_source: e.meaning_source,
     senses: e.senses,
-    senses_en: [],
-    exchange: [],
+    senses_en: e.senses_en ?? [],
+    exchange: e.exchange ?? [],
     examples: e.examples,
+    // The sentence the learner met the word in, kept when it was collected.
+    personal_example: collected?.example_en ? { en: collected.example_en, cn: collected.example_cn ?? '' } : null,
   };
 }
 
@@ -215,7 +248,14 @@ export function registerWords(app: App, s: StandIn): void {
       else a.studyToday.review_done += 1;
       a.study.set(word, { status: 'learning', due_at: now() + interval * 1000, reps: (before?.reps ?? 0) + 1 });
     }
-    return c.json({ today: studyToday(a, now()), stars: { granted: false, delta: 0 }, due_in_seconds: interval });
+    const today = studyToday(a, now());
+    let stars = { granted: false, delta: 0 };
+    if (today.task_done && !a.studyToday.stars_granted) {
+      a.studyToday.stars_granted = true;
+      a.stars += TASK_STARS;
+      stars = { granted: true, delta: TASK_STARS };
+    }
+    return c.json({ today, stars, due_in_seconds: interval });
   });
 
   app.post('/api/study/master', async (c) => {
@@ -223,6 +263,8 @@ export function registerWords(app: App, s: StandIn): void {
     const body = await jsonBody(c);
     const word = text(body.word).trim().toLowerCase();
     if (!WORD_PATTERN.test(word) || typeof body.mastered !== 'boolean') return fail(c, 400, 'bad_request');
+    // A new word marked mastered has been dealt with today, as a rated one would be.
+    if (body.mastered && !a.study.has(word)) a.studyToday.new_done += 1;
     a.study.set(word, { status: body.mastered ? 'mastered' : 'learning', due_at: now(), reps: a.study.get(word)?.reps ?? 0 });
     // A word put back into study is due at once; a mastered one is not asked again.
     return c.json({ today: studyToday(a, now()), stars: { granted: false, delta: 0 }, due_in_seconds: 0 });
@@ -241,7 +283,7 @@ export function registerWords(app: App, s: StandIn): void {
     });
     const page = matching.slice(offset, offset + limit).map((w) => {
       const e = lookup(a, w);
-      return { word: w, phonetic: e.ipa, phonetic_us: e.ipa_us, meaning: e.meaning_cn, volume: null };
+      return { word: w, phonetic: e.ipa, phonetic_us: e.ipa_us, meaning: e.meaning_cn, volume: entryOf(w)?.volume ?? null };
     });
     return c.json({ items: page, total: matching.length, next_offset: offset + limit < matching.length ? offset + limit : null });
   });

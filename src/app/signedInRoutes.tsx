@@ -31,7 +31,7 @@ export const SIGNED_IN_ROUTES: SignedInRouteTable = {
   PicturePicker: pending(),
   Picture: pending(),
   Vocab: pending(),
-  Review: pending(),
+  Review: lazyScreen(() => import('../vocab/ReviewRoute')),
   BookPicker: pending(),
   BookDetail: pending(),
   Translate: pending(),
