@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
 
 import { navOps } from '../app/navOps';
 import { routeCallbacks } from '../app/routeCallbacks';
@@ -6,5 +7,6 @@ import type { SignedInStackParamList } from '../app/routes';
 import { ReviewScreen } from './ReviewScreen';
 
 export default function ReviewRoute({ navigation, route }: NativeStackScreenProps<SignedInStackParamList, 'Review'>) {
-  return <ReviewScreen source={route.params.source} {...routeCallbacks.Review(navOps(navigation))} />;
+  const callbacks = useMemo(() => routeCallbacks.Review(navOps(navigation)), [navigation]);
+  return <ReviewScreen source={route.params.source} {...callbacks} />;
 }
