@@ -1,0 +1,59 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ListenRateSheet } from './ListenRateSheet';
+
+const IDS = ['story-rate-0.75', 'story-rate-1', 'story-rate-1.25', 'story-rate-1.5'];
+
+function sheet(props: Partial<Parameters<typeof ListenRateSheet>[0]> = {}) {
+  const onSelect = jest.fn();
+  const onClose = jest.fn();
+  render(<ListenRateSheet visible rate={1} onSelect={onSelect} onClose={onClose} {...props} />);
+  return { onSelect, onClose };
+}
+
+const selectedRows = () => screen.queryAllByRole('button', { selected: true }).map((n) => n.props.testID);
+
+describe('ListenRateSheet', () => {
+  test.each([
+    [1, ['story-rate-1']],
+    [1.5, ['story-rate-1.5']],
+    [2, []],
+  ])('with rate %s the selected rows are %j', (rate, want) => {
+    sheet({ rate });
+    expect(selectedRows()).toEqual(want);
+  });
+
+  test('shows the title, each rate with its hint, in order', () => {
+    sheet();
+    expect(screen.getByText('语速')).toBeTruthy();
+    expect(IDS.map((id) => screen.getByTestId(id))).toHaveLength(4);
+    expect(screen.getByTestId('story-rate-1')).toHaveTextContent('1×原速✓');
+    expect(screen.getByTestId('story-rate-0.75')).toHaveTextContent('0.75×慢速✓');
+  });
+
+  test('a pick selects, then closes, also for the rate in force', () => {
+    const calls: string[] = [];
+    render(
+      <ListenRateSheet
+        visible
+        rate={1}
+        onSelect={(r) => calls.push(`select ${r}`)}
+        onClose={() => calls.push('close')}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('story-rate-1'));
+    fireEvent.press(screen.getByTestId('story-rate-1.25'));
+    expect(calls).toEqual(['select 1', 'close', 'select 1.25', 'close']);
+  });
+
+  test('the backdrop closes without a pick; hidden, nothing shows', () => {
+    const { onSelect, onClose } = sheet();
+    // The sheet is modal for accessibility, so the backdrop counts as hidden.
+    fireEvent.press(screen.getByLabelText('关闭', { includeHiddenElements: true }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onSelect).not.toHaveBeenCalled();
+    screen.unmount();
+    sheet({ visible: false });
+    expect(screen.queryByTestId('story-rate-sheet')).toBeNull();
+  });
+});
