@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { courseKindsHeaders } from '../src/courses/courseRules';
+import { COURSE_CATEGORIES, courseKindsHeaders } from '../src/courses/courseRules';
 import { ARTICLE_KINDS, LISTEN_KINDS, LISTEN_KINDS_HEADER, listenKindsHeader } from '../src/listen/listenRecords';
 import { DEFAULT_CONSENT_VERSIONS } from './config';
 import { ASSET_NAME } from './routes/content';
-import coursesSeed from './seed/courses.json';
+import { SEED_COURSES } from './seed/courses';
 import listenSeed from './seed/listen.json';
 import scenesSeed from './seed/scenes.json';
 import { createStandIn } from './server';
@@ -105,9 +105,13 @@ const rows: Row[] = [
   // Stars come once per item.
   { call: 'POST /api/listen/sc-sleep/progress', body: { segment: 8, completed: true }, shape: { stars_granted: 0 } },
   { call: 'GET /api/listen/sc-sleep', shape: { progress: { last_segment: 8, completed: true } } },
-  { call: 'GET /api/courses', headers: COURSE_KINDS, shape: { courses: some({ id: 'dlg-cafe', kind: 'dialogue', title: str, progress }) } },
-  { call: 'GET /api/courses/phonics', headers: COURSE_KINDS, shape: { id: 'phonics', progress, lessons: some({ id: 'l1', no: 1, title: str, completed: false }), asset_rev: num } },
-  { call: 'POST /api/courses/phonics/lessons/l1/complete', headers: COURSE_KINDS, body: {}, shape: { progress: { completed: 1, total: 2, next_lesson_id: 'l2' }, stars_granted: 10 } },
+  { call: 'GET /api/courses', headers: COURSE_KINDS, shape: { courses: some({ id: 'dlg-cafe', kind: 'dialogue', title: str, intro: str, category: str, level_tag: str, progress: { ...progress, next_lesson_id: 'l1' } }) } },
+  { call: 'GET /api/courses/dlg-cafe', headers: COURSE_KINDS, shape: { id: 'dlg-cafe', kind: 'dialogue', title: str, subtitle: str, progress, lessons: some({ id: 'l3', no: 3, title: str, summary: str, completed: false }), asset_rev: num } },
+  { call: 'GET /api/courses/phonics', headers: COURSE_KINDS, shape: { id: 'phonics', progress, sections: some({ title: str, lessons: expect.arrayContaining(['l1']) }), lessons: some({ id: 'l1', no: 1, title: str, summary: str, completed: false, sounds: some({ ipa: str }) }), asset_rev: num } },
+  { call: 'POST /api/courses/phonics/lessons/l1/complete', headers: COURSE_KINDS, body: {}, shape: { progress: { completed: 1, total: 4, next_lesson_id: 'l2' }, stars_granted: 10, level_before: num, level_after: num } },
+  { call: 'POST /api/courses/phonics/lessons/l1/complete', headers: COURSE_KINDS, body: {}, shape: { progress: { completed: 1, total: 4 }, stars_granted: 0 } },
+  { call: 'GET /api/courses/phonics', headers: COURSE_KINDS, shape: { progress: { completed: 1, next_lesson_id: 'l2' }, lessons: some({ id: 'l1', completed: true }) } },
+  { call: 'GET /api/courses/biz-email', headers: COURSE_KINDS, status: 404, shape: { error: 'course_not_found' } },
 
   { call: 'POST /api/vocab/lookup', body: { word: 'Apple' }, shape: { word: 'apple', senses: expect.any(Array), meaning_cn: str, meaning_source: str, in_vocab: false, vocab_id: null, pronunciations: { us: { kind: 'human' } } } },
   { call: 'POST /api/vocab', body: { word: 'apple', source_kind: 'lookup', source_label: '查词', utterance_id: null, example_en: null, example_cn: null }, shape: { item: { id: expect.anything() } }, save: { vocab: 'item.id' } },
@@ -254,10 +258,19 @@ describe('seeded records', () => {
       if (typeof value === 'string' && ['sound', 'audio', 'clip', 'asset', 'image'].includes(key)) named.push(value);
       else if (value && typeof value === 'object') for (const [k, v] of Object.entries(value)) collect(v, Array.isArray(value) ? key : k);
     };
-    for (const course of coursesSeed.courses) {
+    // The four courses the app shows, in categories of its chips, and one it drops.
+    expect(SEED_COURSES.map((c) => [c.id, c.kind])).toEqual([['phonics', 'phonics'], ['abc', 'alphabet'], ['dlg-cafe', 'dialogue'], ['grm-present', 'grammar'], ['biz-email', 'business']]);
+    for (const course of SEED_COURSES.slice(0, 4)) expect(COURSE_CATEGORIES).toContain(course.category);
+    const [phonics, , cafe] = SEED_COURSES;
+    expect(phonics.sections?.map((s) => s.title.length > 0)).toEqual([true, true]);
+    expect(phonics.sections?.[0].lessons).toContain('l1');
+    expect(phonics.lessons.some((l) => !phonics.sections?.some((s) => s.lessons.includes(l.id)))).toBe(true);
+    expect([cafe.lessons.length, cafe.sections]).toEqual([3, undefined]);
+    for (const course of SEED_COURSES) {
+      for (const lesson of course.lessons) expect([course.id, lesson.id, typeof lesson.summary]).toEqual([course.id, lesson.id, 'string']);
       collect(course.lessons);
       const ids = course.lessons.map((l) => l.id);
-      for (const section of (course as { sections?: { lessons: string[] }[] }).sections ?? []) expect(ids).toEqual(expect.arrayContaining(section.lessons));
+      for (const section of course.sections ?? []) expect(ids).toEqual(expect.arrayContaining(section.lessons));
     }
     expect(named.length).toBeGreaterThan(3);
     for (const name of named) expect(name).toMatch(ASSET_NAME);

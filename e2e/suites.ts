@@ -1,5 +1,6 @@
 import type { Scenario } from './harness';
 import { scenarios as listening } from './listen';
+import { courseScenarios } from './courses';
 import { meScenarios } from './me';
 import { scenarios as signInRoad } from './scenarios';
 import { scenarios as wordStudy } from './vocab';
@@ -15,4 +16,5 @@ export const SUITES: readonly Suite[] = [
   meScenarios,
   listening,
   wordStudy,
+  courseScenarios,
 ];

@@ -1,10 +1,10 @@
 import { fail, jsonBody, type App, type Ctx, type StandIn } from '../context';
-import { articleWav, scenePng, speechStandIn } from '../media';
-import coursesSeed from '../seed/courses.json';
+import { articleWav, scenePng, speechStandIn, toneWav } from '../media';
 import homeSeed from '../seed/home.json';
 import listenSeed from '../seed/listen.json';
 import picturesSeed from '../seed/pictures.json';
 import scenesSeed from '../seed/scenes.json';
+import { SEED_COURSES, type SeedCourse } from '../seed/courses';
 import type { Account } from '../state';
 import { grantStars } from './account';
 
@@ -15,7 +15,6 @@ export const ASSET_NAME = /^[a-z0-9_]+\.(mp3|jpg)$/;
 export const LISTEN_STARS = 5;
 export const LESSON_STARS = 10;
 
-type SeedCourse = (typeof coursesSeed.courses)[number];
 type SeedListen = (typeof listenSeed.items)[number];
 
 /** The kinds a request says it can show (a comma list header), or null when it names none. */
@@ -43,7 +42,7 @@ function courseProgress(account: Account, course: SeedCourse) {
 }
 
 function courseSummary(account: Account, course: SeedCourse) {
-  const { lessons: _lessons, sections: _sections, ...rest } = course as SeedCourse & { sections?: unknown };
+  const { lessons: _lessons, sections: _sections, ...rest } = course;
   void _lessons;
   void _sections;
   return { ...rest, progress: courseProgress(account, course) };
@@ -67,7 +66,7 @@ function listenSummary(account: Account, item: SeedListen) {
 
 function visibleCourses(c: Ctx) {
   const kinds = kindsFrom(c, 'X-Course-Kinds');
-  return coursesSeed.courses.filter((course) => !kinds || kinds.has(courseKind(course)));
+  return SEED_COURSES.filter((course) => !kinds || kinds.has(courseKind(course)));
 }
 
 function png(c: Ctx, bytes: Buffer) {
@@ -201,7 +200,7 @@ export function registerContent(app: App, s: StandIn): void {
   });
 
   app.get('/api/courses/:id/asset/:name', (c) => {
-    const course = coursesSeed.courses.find((x) => x.id === c.req.param('id'));
+    const course = SEED_COURSES.find((x) => x.id === c.req.param('id'));
     const name = c.req.param('name');
     if (!course || !ASSET_NAME.test(name)) return fail(c, 404, 'asset_not_found');
     if (name.endsWith('.jpg')) return png(c, scenePng(480, 360, `course:${course.id}:${name}`));

@@ -1,0 +1,22 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { navOps } from '../app/navOps';
+import { routeCallbacks } from '../app/routeCallbacks';
+import type { SignedInStackParamList } from '../app/routes';
+import { CourseDetailScreen } from './CourseDetailScreen';
+
+/** The "CourseDetail" route: one course, its screen kept per course id. */
+export default function CourseDetailRoute({
+  navigation,
+  route,
+}: NativeStackScreenProps<SignedInStackParamList, 'CourseDetail'>) {
+  const { courseId, kind } = route.params;
+  return (
+    <CourseDetailScreen
+      key={courseId}
+      courseId={courseId}
+      kind={kind}
+      {...routeCallbacks.CourseDetail(navOps(navigation))}
+    />
+  );
+}
