@@ -1,5 +1,5 @@
 import { fail, jsonBody, type App, type Ctx, type StandIn } from '../context';
-import { articleWav, scenePng, speechStandIn, toneWav } from '../media';
+import { articleWav, scenePng, speechStandIn } from '../media';
 import homeSeed from '../seed/home.json';
 import listenSeed from '../seed/listen.json';
 import picturesSeed from '../seed/pictures.json';
