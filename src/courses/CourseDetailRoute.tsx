@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
 
 import { navOps } from '../app/navOps';
 import { routeCallbacks } from '../app/routeCallbacks';
@@ -11,12 +12,13 @@ export default function CourseDetailRoute({
   route,
 }: NativeStackScreenProps<SignedInStackParamList, 'CourseDetail'>) {
   const { courseId, kind } = route.params;
+  const callbacks = useMemo(() => routeCallbacks.CourseDetail(navOps(navigation)), [navigation]);
   return (
     <CourseDetailScreen
       key={courseId}
       courseId={courseId}
       kind={kind}
-      {...routeCallbacks.CourseDetail(navOps(navigation))}
+      {...callbacks}
     />
   );
 }

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
 
 import { navOps } from '../app/navOps';
 import { routeCallbacks } from '../app/routeCallbacks';
@@ -7,5 +8,6 @@ import { CourseHubScreen } from './CourseHubScreen';
 
 /** The "CourseHub" route: the hub with the navigator's callbacks. */
 export default function CourseHubRoute({ navigation }: NativeStackScreenProps<SignedInStackParamList, 'CourseHub'>) {
-  return <CourseHubScreen {...routeCallbacks.CourseHub(navOps(navigation))} />;
+  const callbacks = useMemo(() => routeCallbacks.CourseHub(navOps(navigation)), [navigation]);
+  return <CourseHubScreen {...callbacks} />;
 }
