@@ -36,6 +36,14 @@ async function nextCard(page: Page, previous: string, what: string): Promise<str
   throw new Error(`${what}: still on "${previous}"`);
 }
 
+/**
+ * Lets the word the new card says finish: the browser's audio element rejects
+ * a play() that a stop interrupts, and the page reports that as uncaught.
+ */
+async function letWordPlay(page: Page) {
+  await page.waitForTimeout(900);
+}
+
 /** Drags the card sideways as a hand would, slowly enough that only the distance counts. */
 async function dragCard(page: Page, dx: number) {
   const card = page.getByTestId('review-card');
@@ -95,12 +103,68 @@ export function scenarios(world: World): Scenario[] {
           await expect(page.getByTestId('review-flip-front')).toBeVisible();
           if ((await frontWord(page)) === third) sawUndone = true;
           await page.getByText('😄 认识', { exact: true }).click();
-          await page.waitForTimeout(250);
+          await letWordPlay(page);
         }
         if (!sawUndone) throw new Error('the undone word did not come back in the round');
         await expect(page.getByTestId('review-end')).toBeVisible();
         await expect(page.getByText(/^新词 \d+ · 复习 \d+ · 忘记 0$/)).toBeVisible();
         await expect(page.getByText('今日任务完成 +5⭐', { exact: true })).toBeVisible();
+      },
+    },
+    {
+      name: 'review: the gear, book detail and picker switch the book; the round reloads from it',
+      run: async ({ page }) => {
+        await openLearnEntry(page, world, 'onOpenStudy');
+        await expect(page.getByTestId('review-flip-front')).toBeVisible();
+        await letWordPlay(page);
+        await page.getByTestId('review-book-icon').click();
+        await expect(page.getByTestId('book-detail-screen')).toBeVisible();
+        await expect(page.getByText('核心 1000 词', { exact: true })).toBeVisible();
+        await page.getByTestId('book-detail-switch').click();
+        await expect(page.getByTestId('book-picker-screen')).toBeVisible();
+        await page.getByTestId('daily-new-20').click();
+        await page.getByTestId('book-card-cet4').click();
+        await expect(page.getByText('换成「四级核心词」?', { exact: true })).toBeVisible();
+        await shot(page, 'picker-confirm');
+        await page.getByText('换这本', { exact: true }).click();
+        await expect(page.getByText('已选「四级核心词」,每天 20 个新词', { exact: true })).toBeVisible();
+        // The picker closes by itself; the detail follows the new book; back on the review the round is new.
+        await expect(page.getByTestId('book-detail-screen')).toBeVisible();
+        await expect(page.getByText('四级核心词', { exact: true })).toBeVisible();
+        await shot(page, 'detail-after-switch');
+        await page.getByTestId('book-detail-screen').getByTestId('page-back').click();
+        await expect(page.getByTestId('review-flip-front')).toBeVisible();
+        await expect(page.getByText('新词 0/20 · 复习 0/0', { exact: true })).toBeVisible();
+        const word = await frontWord(page);
+        if (word !== 'abandon') throw new Error(`the round did not reload from the new book: "${word}"`);
+      },
+    },
+    {
+      name: 'book detail: a master toggle moves a word to mastered; scrolling loads the next unit',
+      run: async ({ page }) => {
+        await openLearnEntry(page, world, 'onOpenStudy');
+        await expect(page.getByTestId('review-flip-front')).toBeVisible();
+        await letWordPlay(page);
+        await page.getByTestId('review-book-icon').click();
+        await expect(page.getByTestId('book-word-apple')).toBeVisible();
+        await expect(page.getByText('未学 120', { exact: true })).toBeVisible();
+        await page.getByTestId('book-master-apple').click();
+        await expect(page.getByText('已掌握 1', { exact: true })).toBeVisible();
+        await expect(page.getByText('未学 119', { exact: true })).toBeVisible();
+        await page.getByTestId('book-tab-mastered').click();
+        await expect(page.getByTestId('book-word-apple')).toBeVisible();
+        await shot(page, 'detail-mastered');
+        await page.getByTestId('book-tab-unlearned').click();
+        await expect(page.getByTestId('book-word-breakfast')).toBeVisible();
+        // The first page holds Unit 1 and the start of Unit 2; the next page brings Unit 3.
+        for (let i = 0; i < 30; i++) {
+          if (await page.getByTestId('book-volume-Unit 3').isVisible()) break;
+          await page.getByTestId('book-words').hover();
+          await page.mouse.wheel(0, 1500);
+          await page.waitForTimeout(200);
+        }
+        await expect(page.getByTestId('book-volume-Unit 3')).toBeVisible();
+        await page.getByTestId('book-volume-Unit 3').scrollIntoViewIfNeeded();
       },
     },
   ];
