@@ -78,10 +78,10 @@ const rows: Row[] = [
   { call: 'PATCH /api/me', body: { nickname: ' 小嘟嘟 ' }, shape: { nickname: '小嘟嘟' } },
   { call: 'GET /api/me/settings', shape: { voice_id: str, speech_speed: str, word_audio_version: expect.anything(), show_translation: bool, show_hint: bool, difficulty: str, reminder_enabled: bool, reminder_time: str, daily_limit_min: null, privacy_mode: bool, current_book_id: str, daily_new_words: num } },
   { call: 'PATCH /api/me/settings', body: { reminder_time: '21:00' }, shape: { reminder_time: '21:00', voice_id: str } },
-  { call: 'GET /api/voices', shape: { voices: some({ id: str, name_cn: str, name_en: str, tone_desc: str, flag: str, sample_text: str, available: true }) } },
-  // No partner artwork here: the app draws its own partner.
-  { call: 'GET /api/partner-art/ava', status: 404, shape: { error: str } },
-  { call: 'GET /api/partner-bg/cafe', status: 404, shape: { error: str } },
+  { call: 'GET /api/voices', shape: { voices: some({ id: 'sisterUS', name_cn: '艾娃', name_en: str, tone_desc: str, flag: str, sample_text: str, available: true, art_version: 2 }) } },
+  { call: 'GET /api/partner-art/sisterUS', shape: { version: 2, layout: { base: str, baseSize: [600, 800], mouthFrames: expect.any(Array), gestures: { wave: { durationMs: 1800 } } }, avatar: str, bg: { '1': str, '2': str, '3': str }, files: expect.any(Object) } },
+  { call: 'GET /api/partner-art/boyLively', status: 404, shape: { error: 'art_unavailable' } },
+  { call: 'GET /api/partner-bg/cafe', shape: { bg: { '1': str, '2': str, '3': str } } },
   { call: 'GET /api/growth/report?week_offset=0', shape: { streak: { current: num, longest: num }, checkin_week: some({ day: str, active: bool }), week: { speak_minutes: num, speak_delta_min: num, utterances: num, levels_cleared: num }, pron_curve: some({}), badges_earned: num, badges_total: num, vocab_count: num, week_new_words: expect.any(Array) } },
   { call: 'GET /api/growth/report?week_offset=12', shape: { checkin_week: expect.any(Array), week: { speak_minutes: num } } },
   { call: 'GET /api/badges', shape: { badges: some({ id: str, name_cn: str, icon: str, earned: bool, condition_text: str, earned_at: str }) } },
@@ -164,7 +164,7 @@ const rows: Row[] = [
   { call: 'POST /api/ai-consent', body: { accept: true }, shape: { ok: true } },
 
   { call: 'GET /api/tts?text=Hello+there', download: 'audio/', temporary: true },
-  { call: 'GET /api/tts?text=Hello+there&persist=1&voice_id=ava&speech_speed=normal', download: 'audio/', temporary: false },
+  { call: 'GET /api/tts?text=Hello+there&persist=1&voice_id=sisterUS&speech_speed=normal', download: 'audio/', temporary: false },
   { call: 'GET /api/tts?utterance_id=utt-1', download: 'audio/' },
   { call: 'GET /api/tts?word=apple&accent=gb', download: 'audio/' },
   { call: 'GET /api/recordings/sample', download: 'audio/' },

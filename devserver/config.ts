@@ -56,3 +56,6 @@ export const MAX_BODY_BYTES = 8 * 1024 * 1024;
 
 /** The session reasons a 401 carries; the app ends the session on these. */
 export const SESSION_REASONS = ['no_token', 'invalid', 'expired', 'token_revoked', 'kicked', 'banned', 'deleted'];
+
+/** Browser pages served from this machine: the only origins allowed to call the stand-in. */
+export const LOOPBACK_ORIGIN = /^http:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d+)?$/;

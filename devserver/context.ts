@@ -3,6 +3,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { CaptchaBook } from './captcha';
 import type { FaultBook } from './faults';
+import type { PartnerArtBook } from './partnerArt';
 import type { Account, Session, StandInState } from './state';
 
 export type AppVersionBody = {
@@ -19,6 +20,8 @@ export type StandIn = {
   captcha: CaptchaBook;
   faults: FaultBook;
   version: AppVersionBody;
+  /** The partner voices' published art versions. */
+  partnerArt: PartnerArtBook;
   appToken: string;
   /** The server's own console; never given a token or a password. */
   log: (line: string) => void;

@@ -53,6 +53,7 @@ export function registerControl(app: App, s: StandIn): void {
     s.captcha.reset();
     s.faults.clear();
     s.version = { ...DEFAULT_VERSION };
+    s.partnerArt.reset();
     return c.json({ ok: true });
   });
 

@@ -20,20 +20,22 @@ export class Raster {
     return [this.data[i], this.data[i + 1], this.data[i + 2], this.data[i + 3]];
   }
 
-  set(x: number, y: number, [r, g, b, a]: Rgba): void {
+  // Called once per pixel: plain index access, no destructuring (which
+  // transpiled code makes slow).
+  set(x: number, y: number, colour: Rgba): void {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
-    const i = (y * this.width + x) * 4;
-    this.data[i] = r;
-    this.data[i + 1] = g;
-    this.data[i + 2] = b;
-    this.data[i + 3] = a;
+    const i = (Math.floor(y) * this.width + Math.floor(x)) * 4;
+    this.data[i] = colour[0];
+    this.data[i + 1] = colour[1];
+    this.data[i + 2] = colour[2];
+    this.data[i + 3] = colour[3];
   }
 
   /** Mixes a colour over the pixel by `alpha` (0 to 1). */
-  blend(x: number, y: number, [r, g, b]: Rgba, alpha: number): void {
-    const [pr, pg, pb, pa] = this.get(x, y);
-    const mix = (p: number, q: number) => Math.round(p + (q - p) * alpha);
-    this.set(x, y, [mix(pr, r), mix(pg, g), mix(pb, b), pa]);
+  blend(x: number, y: number, colour: Rgba, alpha: number): void {
+    if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
+    const i = (Math.floor(y) * this.width + Math.floor(x)) * 4;
+    for (let k = 0; k < 3; k++) this.data[i + k] = Math.round(this.data[i + k] + (colour[k] - this.data[i + k]) * alpha);
   }
 }
 
@@ -62,24 +64,62 @@ function chunk(type: string, body: Uint8Array): Buffer {
   return Buffer.concat([head, body, crc]);
 }
 
-export function encodePng(raster: Raster): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(raster.width, 0);
-  header.writeUInt32BE(raster.height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
+function deflatedRows(raster: Raster): Buffer {
   const stride = raster.width * 4;
   const rows = Buffer.alloc((stride + 1) * raster.height);
   for (let y = 0; y < raster.height; y++) {
     rows[y * (stride + 1)] = 0;
     rows.set(raster.data.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
   }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', new Uint8Array(0)),
-  ]);
+  return deflateSync(rows);
+}
+
+function u32(...values: number[]): Buffer {
+  const out = Buffer.alloc(values.length * 4);
+  values.forEach((v, i) => out.writeUInt32BE(v >>> 0, i * 4));
+  return out;
+}
+
+/**
+ * A PNG of one picture, or an animated PNG (acTL, fcTL, fdAT) of several
+ * pictures of one size, each shown `frameMs`, played `plays` times (0: for
+ * ever). Viewers without animation show the first frame.
+ */
+export function encodePng(image: Raster | readonly Raster[], frameMs = 100, plays = 0): Buffer {
+  const frames = Array.isArray(image) ? (image as readonly Raster[]) : [image as Raster];
+  if (frames.length === 0) throw new Error('no frames');
+  const first = frames[0];
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(first.width, 0);
+  header.writeUInt32BE(first.height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  const parts: Buffer[] = [Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header)];
+  if (!Array.isArray(image)) {
+    parts.push(chunk('IDAT', deflatedRows(first)));
+  } else {
+    parts.push(chunk('acTL', u32(frames.length, plays)));
+    let sequence = 0;
+    frames.forEach((frame, index) => {
+      if (frame.width !== first.width || frame.height !== first.height) throw new Error('frames differ in size');
+      const control = Buffer.alloc(26);
+      control.writeUInt32BE(sequence++, 0);
+      control.writeUInt32BE(frame.width, 4);
+      control.writeUInt32BE(frame.height, 8);
+      control.writeUInt32BE(0, 12);
+      control.writeUInt32BE(0, 16);
+      control.writeUInt16BE(Math.max(1, Math.round(frameMs)), 20);
+      control.writeUInt16BE(1000, 22);
+      control[24] = 1; // dispose to transparent
+      control[25] = 0; // replace, not blend
+      parts.push(chunk('fcTL', control));
+      const data = deflatedRows(frame);
+      if (index === 0) parts.push(chunk('IDAT', data));
+      else parts.push(chunk('fdAT', Buffer.concat([u32(sequence++), data])));
+    });
+  }
+  parts.push(chunk('IEND', new Uint8Array(0)));
+  return Buffer.concat(parts);
 }
 
 /** A small deterministic number source, so that one name always gives one picture. */
@@ -94,7 +134,7 @@ export function seededRandom(seed: string): () => number {
   };
 }
 
-function hsl(h: number, s: number, l: number): Rgba {
+export function hsl(h: number, s: number, l: number): Rgba {
   const f = (n: number) => {
     const k = (n + h / 30) % 12;
     const a = s * Math.min(l, 1 - l);

@@ -11,6 +11,7 @@ import {
   ALLOWED_REQUEST_HEADERS,
   CONTROL_PREFIX,
   DEFAULT_HOST,
+  LOOPBACK_ORIGIN,
   EXPOSED_RESPONSE_HEADERS,
   MAX_BODY_BYTES,
 } from './config';
@@ -20,9 +21,12 @@ import { FaultBook } from './faults';
 import { registerAccount } from './routes/account';
 import { registerAuth } from './routes/auth';
 import { registerContent } from './routes/content';
+import { registerPartner } from './routes/partner';
 import { registerPractice } from './routes/practice';
 import { registerSystem } from './routes/system';
 import { registerWords } from './routes/words';
+import { PartnerArtBook } from './partnerArt';
+import voicesSeed from './seed/voices.json';
 import { sameSecret, StandInState } from './state';
 
 export { SESSION_REASONS } from './config';
@@ -36,7 +40,7 @@ export type StandInOptions = {
 };
 
 export const VERSION_PATH = '/api/app/version';
-export const LOOPBACK_ORIGIN = /^http:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d+)?$/;
+export { LOOPBACK_ORIGIN } from './config';
 
 /** Calls that need no signed-in account. */
 const OPEN_PATHS = new Set([
@@ -138,6 +142,7 @@ export function createStandIn(options: StandInOptions): { app: App; standIn: Sta
     captcha,
     faults: new FaultBook(),
     version: { ...DEFAULT_VERSION },
+    partnerArt: new PartnerArtBook(voicesSeed.voices),
     appToken: options.appToken,
     log: options.log ?? ((line) => console.log(line)),
   };
@@ -162,6 +167,7 @@ export function createStandIn(options: StandInOptions): { app: App; standIn: Sta
   registerSystem(app, standIn);
   registerAuth(app, standIn);
   registerAccount(app, standIn);
+  registerPartner(app, standIn);
   registerContent(app, standIn);
   registerWords(app, standIn);
   registerPractice(app, standIn);

@@ -2,6 +2,7 @@ import type { Scenario } from './harness';
 import { scenarios as listening } from './listen';
 import { courseScenarios } from './courses';
 import { meScenarios } from './me';
+import { partnerScenarios } from './partner';
 import { scenarios as signInRoad } from './scenarios';
 import { scenarios as wordStudy } from './vocab';
 import type { World } from './world';
@@ -17,4 +18,5 @@ export const SUITES: readonly Suite[] = [
   listening,
   wordStudy,
   courseScenarios,
+  partnerScenarios,
 ];

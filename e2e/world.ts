@@ -36,6 +36,7 @@ export class World {
     s.captcha.reset();
     s.faults.clear();
     s.version = { ...DEFAULT_VERSION };
+    s.partnerArt.reset();
   }
 
   /** The headers the app sends, for the few calls a scenario makes itself. */

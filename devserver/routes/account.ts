@@ -125,12 +125,6 @@ export function registerAccount(app: App, s: StandIn): void {
     return c.json(a.settings);
   });
 
-  app.get('/api/voices', (c) => c.json(voicesSeed));
-
-  // The stand-in has no partner artwork: the app draws its own partner then.
-  app.get('/api/partner-art/:voiceId', (c) => fail(c, 404, 'art_unavailable'));
-  app.get('/api/partner-bg/:bgId', (c) => fail(c, 404, 'bg_unavailable'));
-
   app.get('/api/growth/report', (c) => {
     const offset = Math.max(0, Math.min(12, Number(c.req.query('week_offset') ?? 0) || 0));
     const monday = new Date(s.state.nowMs());
