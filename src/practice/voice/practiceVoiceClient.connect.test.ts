@@ -379,6 +379,32 @@ describe('finish', () => {
     expect(h.warnings().some((w) => w.startsWith('finish failed(服务端断线收口兜底):'))).toBe(true);
   });
 
+  test('a finish that answers after the next practice came up leaves that call alone', async () => {
+    await connectUp();
+    const slow = gate();
+    h.server.finishSteps.push({ wait: slow });
+    const finished = h.client.finish();
+    await flush();
+    // The route left without waiting; the next practice starts.
+    await connectUp('role');
+    const disconnects = h.bot.disconnects;
+    h.rig.audio.stops.length = 0;
+
+    slow.open();
+    await flush();
+    await expect(finished).resolves.not.toBeNull();
+    expect(h.client.getState().conn).toBe('connected');
+    expect(h.bot.disconnects).toBe(disconnects);
+    expect(h.rig.audio.stops).toEqual([]);
+    expect(h.server.openSessions()).toEqual(['s2']);
+
+    // The new practice is finished later as usual.
+    await h.client.finish();
+    expect(h.server.finished).toEqual(['s1', 's2']);
+    expect(h.server.openSessions()).toEqual([]);
+    expect(h.client.getState().conn).toBe('idle');
+  });
+
   test('during an attempt: the attempt stops and finishes its own session', async () => {
     h.bot.script.push('hold');
     const attempt = h.client.connect('chat', null);

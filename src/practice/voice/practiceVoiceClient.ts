@@ -630,6 +630,7 @@ export class PracticeVoiceClientCore {
   finish = async (): Promise<SessionResult | null> => {
     this.deps.audio.forceClearInCallReplay();
     this.stopAttempts();
+    const callSeq = this.connectCallSeq;
     const session = this.liveSessionId ?? this.resumableSessionId;
     this.liveSessionId = null;
     this.resumableSessionId = null;
@@ -641,6 +642,10 @@ export class PracticeVoiceClientCore {
         console.warn('finish failed(服务端断线收口兜底):', describeError(err));
         result = null;
       }
+      // Routes leave without waiting for this answer: when a newer connect,
+      // disconnect or finish has begun meanwhile, the call now belongs to it
+      // and must not be silenced or hung up from here.
+      if (this.connectCallSeq !== callSeq) return result;
       this.deps.audio.stopPlayback();
     }
     this.disconnectReason = 'finish';
