@@ -1,3 +1,4 @@
+import { foundationScenarios } from './foundation';
 import type { Scenario } from './harness';
 import { scenarios as listening } from './listen';
 import { courseScenarios } from './courses';
@@ -14,6 +15,7 @@ export type Suite = (world: World) => Scenario[];
 
 export const SUITES: readonly Suite[] = [
   signInRoad,
+  foundationScenarios,
   meScenarios,
   listening,
   wordStudy,

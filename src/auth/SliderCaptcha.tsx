@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { ToastLane } from '../ui/AppToast';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import { fetchChallenge, solveChallenge, type CaptchaChallenge } from './captchaApi';
 import {
@@ -249,6 +250,7 @@ export function SliderCaptcha({ visible, onCancel, onPass }: SliderCaptchaProps)
             </View>
           </View>
         </View>
+        <ToastLane modal />
       </GestureHandlerRootView>
     </Modal>
   );

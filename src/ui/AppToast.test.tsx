@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { Pressable, Text, View } from 'react-native';
+import { Modal, Text, View } from 'react-native';
 
 import {
   AppToast,
@@ -8,6 +8,8 @@ import {
   TOAST_HOLD_MS,
   TOAST_TOTAL_MS,
 } from './AppToast';
+import { ConfirmSheet } from './ConfirmSheet';
+import { ModalSheet } from './kit/ModalSheet';
 import { colors } from './theme';
 import { showToast, type ToastTone } from './toast';
 
@@ -97,21 +99,74 @@ describe('AppToast', () => {
     expect(screen.getByTestId('app-toast')).toHaveStyle({ backgroundColor: background });
   });
 
-  test('takes no touches, announces politely and lets taps reach the control below', () => {
-    const onPress = jest.fn();
+  test('takes no touches anywhere from the box up to the overlay, and announces politely', () => {
     render(
-      <View>
-        <Pressable testID="under" onPress={onPress} />
+      <View testID="screen">
         <AppToast />
       </View>,
     );
     raise('已保存');
     const box = screen.getByTestId('app-toast');
     expect(box.props['aria-live']).toBe('polite');
-    // Neither the box nor any ancestor of it inside the overlay takes touches.
+    // The box and every host view of the overlay above it let touches through.
     expect(box).toHaveStyle({ pointerEvents: 'none' });
-    expect(hostParent(box)).toHaveStyle({ pointerEvents: 'none' });
-    fireEvent.press(screen.getByTestId('under'));
-    expect(onPress).toHaveBeenCalledTimes(1);
+    const root = screen.getByTestId('screen');
+    let node = hostParent(box);
+    let layers = 0;
+    while (node !== null && node !== root) {
+      expect(node).toHaveStyle({ pointerEvents: 'none' });
+      layers += 1;
+      node = hostParent(node);
+    }
+    expect(layers).toBeGreaterThan(0);
+  });
+});
+
+describe('toasts over modal layers', () => {
+  /** The modal windows that hold a drawn toast, and how many toasts are drawn. */
+  function drawnIn(): { count: number; modals: string[] } {
+    const count = screen.queryAllByTestId('app-toast').length;
+    const modals = screen.UNSAFE_queryAllByType(Modal)
+      .filter((m) => m.findAll((n) => n.props.testID === 'app-toast' && typeof n.type === 'string').length > 0)
+      .map((m) => {
+        const sheet = m.findAll((n) => typeof n.props.testID === 'string' && n.props.testID.endsWith('sheet'))[0];
+        return sheet?.props.testID as string;
+      });
+    return { count, modals };
+  }
+
+  function Screen({ sheet, confirm }: { sheet: boolean; confirm: boolean }) {
+    return (
+      <View>
+        <ModalSheet visible={sheet} onDismiss={jest.fn()} dismissLabel="关闭" testID="some-sheet">
+          <Text>内容</Text>
+        </ModalSheet>
+        <ConfirmSheet
+          visible={confirm}
+          title="确定吗？"
+          detail="说明"
+          confirmLabel="确定"
+          onCancel={jest.fn()}
+          onConfirm={jest.fn()}
+        />
+        <AppToast />
+      </View>
+    );
+  }
+
+  test('the toast is drawn once, in the modal layer opened last, and back in the root when they close', () => {
+    const view = render(<Screen sheet confirm={false} />);
+    raise('开启失败,请检查网络后重试', 'error');
+    expect(drawnIn()).toEqual({ count: 1, modals: ['some-sheet'] });
+
+    view.rerender(<Screen sheet confirm />);
+    expect(drawnIn()).toEqual({ count: 1, modals: ['confirm-sheet'] });
+    expect(toastText()).toBe('开启失败,请检查网络后重试');
+
+    view.rerender(<Screen sheet={false} confirm={false} />);
+    expect(drawnIn()).toEqual({ count: 1, modals: [] });
+    // Still the same toast, on its own schedule.
+    advance(TOAST_TOTAL_MS + 20);
+    expect(drawnIn()).toEqual({ count: 0, modals: [] });
   });
 });

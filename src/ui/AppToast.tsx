@@ -1,9 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './kit/nativeDriver';
 import { colors, fonts, radius } from './theme';
-import { subscribeToast, type ToastMessage, type ToastTone } from './toast';
+import { subscribeToast, type ToastTone } from './toast';
+import {
+  getToastOnScreen,
+  newToastLaneId,
+  openModalToastLane,
+  setToastOnScreen,
+  subscribeToastLanes,
+  topModalToastLane,
+} from './toastLanes';
 
 export const TOAST_FADE_IN_MS = 160;
 export const TOAST_HOLD_MS = 2200;
@@ -30,12 +38,12 @@ function toastBackground(tone: string): string {
 }
 
 /**
- * The one place toasts appear. It is the toast bus's only listener: the newest
- * toast replaces the one on screen at once and runs fade in, hold, fade out.
- * It takes no touches, so taps reach the screen under it.
+ * The toast overlay. It is the toast bus's only listener: the newest toast
+ * replaces the one on screen at once and runs fade in, hold, fade out. It
+ * draws the toast in the root lane; an open modal layer draws it in its own
+ * lane instead (`ToastLane`), so the toast stays above everything.
  */
 export function AppToast() {
-  const [toast, setToast] = useState<ToastMessage | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(TOAST_START_OFFSET));
 
@@ -43,7 +51,7 @@ export function AppToast() {
     let running: Animated.CompositeAnimation | null = null;
 
     const unsubscribe = subscribeToast((message) => {
-      setToast(message);
+      setToastOnScreen({ toast: message, opacity, offset });
       // The replaced toast's sequence ends here with finished: false and so
       // clears nothing.
       running?.stop();
@@ -68,7 +76,7 @@ export function AppToast() {
       sequence.start(({ finished }) => {
         if (!finished) return;
         if (running === sequence) running = null;
-        setToast((current) => (current !== null && current.id === message.id ? null : current));
+        if (getToastOnScreen()?.toast.id === message.id) setToastOnScreen(null);
       });
     });
 
@@ -76,10 +84,29 @@ export function AppToast() {
       unsubscribe();
       running?.stop();
       running = null;
+      setToastOnScreen(null);
     };
   }, [opacity, offset]);
 
-  if (toast === null) return null;
+  return <ToastLane />;
+}
+
+/**
+ * Where the toast on screen is drawn. The overlay holds the root lane; every
+ * modal layer puts one inside its window with `modal`. Only one lane draws the
+ * toast: the last modal lane opened, else the root lane. It takes no touches,
+ * so taps reach whatever is under it.
+ */
+export function ToastLane({ modal = false }: { modal?: boolean }) {
+  const [id] = useState(newToastLaneId);
+  const shown = useSyncExternalStore(subscribeToastLanes, getToastOnScreen);
+  const topModal = useSyncExternalStore(subscribeToastLanes, topModalToastLane);
+
+  useLayoutEffect(() => (modal ? openModalToastLane(id) : undefined), [id, modal]);
+
+  const drawsHere = modal ? topModal === id : topModal === null;
+  if (shown === null || !drawsHere) return null;
+  const { toast, opacity, offset } = shown;
 
   return (
     <View style={styles.lane}>

@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ToastLane } from './AppToast';
 import { colors, fonts } from './theme';
 
 // The shared yes-or-no dialog. It holds no state: the caller decides when it
@@ -66,6 +67,7 @@ export function ConfirmSheet({
           </View>
         </View>
       </View>
+      <ToastLane modal />
     </Modal>
   );
 }

@@ -1,6 +1,6 @@
 import { showToast, subscribeToast, type ToastMessage } from './toast';
 
-test('ids rise by one per toast, tone defaults to info, unsubscribe stops delivery', () => {
+test('ids start at 1 and rise by one per toast, tone defaults to info, unsubscribe stops delivery', () => {
   const seen: ToastMessage[] = [];
   const late: ToastMessage[] = [];
   showToast('lost: nobody listens');
@@ -17,7 +17,6 @@ test('ids rise by one per toast, tone defaults to info, unsubscribe stops delive
     ['x', 'error'],
   ]);
   expect(late.map((m) => m.text)).toEqual(['x', 'x', 'y']);
-  const ids = late.map((m) => m.id);
-  expect(ids[0]).toBeGreaterThan(1); // the lost toast still took an id
-  expect(ids).toEqual([ids[0], ids[0] + 1, ids[0] + 2]);
+  // The first toast of the process, heard by nobody, still took id 1.
+  expect(late.map((m) => m.id)).toEqual([2, 3, 4]);
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ToastLane } from '../AppToast';
 import { colors, radius, spacing } from '../theme';
 
 /** The sheet's content ends at least this far above the screen's bottom edge... */
@@ -50,6 +51,7 @@ export function ModalSheet({
           {children}
         </View>
       </View>
+      <ToastLane modal />
     </Modal>
   );
 }
