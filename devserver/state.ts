@@ -186,6 +186,7 @@ export class StandInState {
         nickname: seed.nickname,
         password: { ...seed.password },
         avatar_id: seed.avatar_id,
+        avatar_look: { ...seed.avatar_look },
         avatar_frame: seed.avatar_frame,
         level: seed.level,
         stars: seed.stars,

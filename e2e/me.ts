@@ -95,5 +95,42 @@ export function meScenarios(world: World): Scenario[] {
         await expect(credits.getByText('音标课对比词录音', { exact: true })).toBeVisible();
       },
     },
+    {
+      name: 'me tab: an animal avatar is chosen in the picker and kept by the server',
+      run: async ({ page }) => {
+        await signedInDemo(page, world);
+        await page.getByText('我的', { exact: true }).last().click();
+        const me = page.getByTestId('me-screen');
+        await expect(me.getByText('🏆 Lv.3 · 日常达人 ›', { exact: true })).toBeVisible();
+        await me.getByLabel('编辑头像').click();
+        const picker = page.getByTestId('avatar-picker-sheet');
+        await picker.getByLabel('动物形象').click();
+        await expect(picker.getByLabel('独角兽，达到 Lv.5 解锁')).toBeVisible();
+        await picker.getByLabel('选择狐狸头像').click();
+        await page.screenshot({ path: 'artifacts/e2e/avatar-picker.png' });
+        await picker.getByLabel('完成头像编辑').click();
+        await expect(me.getByText('动物形象', { exact: true })).toBeVisible();
+        const account = world.api.standIn.state.findByIdentifier('demo');
+        if (account?.avatar_id !== 'fox' || account.avatar_look.kind !== 'animal') {
+          throw new Error(`the stand-in holds ${account?.avatar_id} ${JSON.stringify(account?.avatar_look)}`);
+        }
+      },
+    },
+    {
+      name: 'me tab: a promotion row only for a web address',
+      run: async ({ page }) => {
+        world.api.standIn.state.promoUrl = 'javascript:alert(1)';
+        await signedInDemo(page, world);
+        await page.getByText('我的', { exact: true }).last().click();
+        const me = page.getByTestId('me-screen');
+        await expect(me.getByText('关于嘟啾口语', { exact: true })).toBeVisible();
+        await page.waitForTimeout(300);
+        if (await me.getByText('推广中心', { exact: true }).count()) throw new Error('an unsafe promotion link got a row');
+        world.api.standIn.state.promoUrl = 'https://example.com/promo';
+        await page.getByText('首页', { exact: true }).last().click();
+        await page.getByText('我的', { exact: true }).last().click();
+        await expect(me.getByText('推广中心', { exact: true })).toBeVisible();
+      },
+    },
   ];
 }

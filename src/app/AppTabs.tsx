@@ -1,10 +1,12 @@
 import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ScreenScroll } from '../ui/kit';
 import { colors, fonts } from '../ui/theme';
 import { navOps, type NavOps } from './navOps';
-import { homeTabCallbacks, learnTabCallbacks, meTabCallbacks } from './routeCallbacks';
+import { lazyScreen } from './lazyScreen';
+import { homeTabCallbacks, learnTabCallbacks } from './routeCallbacks';
 import type { AppTabParamList, TabName } from './routes';
 
 // The first route of the signed-in stack: the four tabs. Each tab shows its
@@ -64,11 +66,6 @@ export const TAB_ENTRY_LINKS: Readonly<Partial<Record<TabName, readonly EntryLin
     },
     { callback: 'onOpenCourseHub', label: '课程', open: (ops) => learnTabCallbacks(ops).onOpenCourseHub() },
   ],
-  MeTab: [
-    { callback: 'onOpenSettings', label: '设置中心', open: (ops) => meTabCallbacks(ops).onOpenSettings() },
-    { callback: 'onOpenHelp', label: '帮助与反馈', open: (ops) => meTabCallbacks(ops).onOpenHelp() },
-    { callback: 'onOpenAbout', label: '关于嘟啾口语', open: (ops) => meTabCallbacks(ops).onOpenAbout() },
-  ],
 };
 
 function TabPage({ route, navigation }: BottomTabScreenProps<AppTabParamList>) {
@@ -92,6 +89,13 @@ function TabPage({ route, navigation }: BottomTabScreenProps<AppTabParamList>) {
   );
 }
 
+type TabScreen = ComponentType<BottomTabScreenProps<AppTabParamList>>;
+
+/** The tabs whose screens are built, each fetched when first shown; the others show `TabPage`. */
+export const TAB_SCREENS: Readonly<Partial<Record<TabName, TabScreen>>> = {
+  MeTab: lazyScreen(() => import('../me/MeTabRoute')) as TabScreen,
+};
+
 export function AppTabs() {
   return (
     <Tab.Navigator
@@ -108,7 +112,7 @@ export function AppTabs() {
         <Tab.Screen
           key={tab.name}
           name={tab.name}
-          component={TabPage}
+          component={TAB_SCREENS[tab.name] ?? TabPage}
           options={{
             title: tab.title,
             tabBarLabel: tab.title,

@@ -1,5 +1,8 @@
 import { nativeBuildNumber } from '../api/appBuild';
 import { authHeaders, SERVER_BASE_URL } from '../api/config';
+import { safeDownloadUrl } from '../api/safeUrl';
+
+export { DOWNLOAD_URL_SCHEMES, safeDownloadUrl } from '../api/safeUrl';
 
 // The version question asked of the API server: a plain request (no bearer
 // token, no offline copy, no typed errors) whose every failure reads as null.
@@ -22,27 +25,10 @@ export const VERSION_CHECK_PATH = '/api/app/version';
 export const VERSION_CHECK_TIMEOUT_MS = 8000;
 /** Sent as "X-App-Build" when the platform reports no build number. */
 export const UNKNOWN_BUILD_HEADER = '0';
-/** The only schemes a download address may use. */
-export const DOWNLOAD_URL_SCHEMES: readonly string[] = ['http:', 'https:'];
-
 const UPDATE_KINDS: readonly UpdateKind[] = ['none', 'optional', 'force'];
 
 function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
-}
-
-/**
- * The download address comes from the server and is handed to the platform's
- * URL opener: only a well-formed http or https address is taken, anything else
- * (another scheme, a relative path, text that is no address) counts as absent.
- */
-export function safeDownloadUrl(value: unknown): string | null {
-  const text = nonEmptyText(value);
-  if (text === null) return null;
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*:)\/\/[^\s/?#]+/.exec(text.trim());
-  if (!match) return null;
-  if (!DOWNLOAD_URL_SCHEMES.includes(match[1].toLowerCase())) return null;
-  return text.trim();
 }
 
 export function parseAppVersionResult(body: unknown): AppVersionResult | null {
