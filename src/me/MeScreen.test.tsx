@@ -1,10 +1,7 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createRef } from 'react';
-import { Text } from 'react-native';
 
 import { deferred } from '../../test/deferred';
+import { focusNavigation, WithFocus } from '../../test/focusNavigation';
 import { collectToasts, startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
 import { linkingFake } from '../../test/fakes/linking';
 import type { MeProfile } from '../api/me';
@@ -43,7 +40,6 @@ function serve(profile: Partial<MeProfile> = {}, promo = '') {
   server.on('GET', '/api/promo-entry', { body: { url: promo } });
 }
 
-const Tab = createBottomTabNavigator();
 const callbacks = (): MeScreenProps => ({
   onOpenSky: jest.fn(),
   onOpenGrow: jest.fn(),
@@ -55,17 +51,14 @@ const callbacks = (): MeScreenProps => ({
   onOpenAbout: jest.fn(),
 });
 
-/** The me tab beside one other tab, so that a test can take the focus away and back. */
+/** The me tab with a focus the test can take away and give back. */
 async function mount(props: Partial<MeScreenProps> = {}) {
-  const nav = createRef<NavigationContainerRef<Record<string, undefined>>>();
+  const nav = focusNavigation();
   const cbs = { ...callbacks(), ...props };
   render(
-    <NavigationContainer ref={nav}>
-      <Tab.Navigator>
-        <Tab.Screen name="MeTab">{() => <MeScreen {...cbs} />}</Tab.Screen>
-        <Tab.Screen name="Other">{() => <Text>other</Text>}</Tab.Screen>
-      </Tab.Navigator>
-    </NavigationContainer>,
+    <WithFocus navigation={nav}>
+      <MeScreen {...cbs} />
+    </WithFocus>,
   );
   await screen.findByLabelText('编辑头像');
   // Let the promotion read that follows the first load settle.
@@ -137,11 +130,9 @@ describe('the profile page', () => {
     serve();
     server.once('GET', '/api/voices', { status: 500, body: {} });
     render(
-      <NavigationContainer>
-        <Tab.Navigator>
-          <Tab.Screen name="MeTab">{() => <MeScreen {...callbacks()} />}</Tab.Screen>
-        </Tab.Navigator>
-      </NavigationContainer>,
+      <WithFocus navigation={focusNavigation()}>
+        <MeScreen {...callbacks()} />
+      </WithFocus>,
     );
     expect(await screen.findByText('个人主页暂时加载失败。')).toBeTruthy();
     fireEvent.press(screen.getByText('重新加载'));
@@ -173,9 +164,12 @@ describe('the profile page', () => {
       return { body: { url: 'https://example.com/promo' } };
     });
     const { nav } = await mount();
-    act(() => nav.current?.navigate('Other'));
+    nav.blur();
     await act(async () => promo.resolve());
     expect(screen.queryByLabelText('推广中心')).toBeNull();
+    // Coming back loads again, and this time the answer counts.
+    nav.focus();
+    expect(await screen.findByLabelText('推广中心')).toBeTruthy();
   });
 });
 
