@@ -2,12 +2,12 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AiConsentSheet } from '../auth/AiConsentSheet';
 import { AuthProvider } from '../auth/AuthProvider';
 import { AppToast } from '../ui/AppToast';
+import { GestureRoot } from '../ui/GestureRoot';
 import { colors } from '../ui/theme';
 import { APP_FONTS } from './fonts';
 import { RootNavigator } from './RootNavigator';
@@ -38,7 +38,7 @@ export default function App() {
   }
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
         <UpdateGate>
@@ -49,7 +49,7 @@ export default function App() {
           </AuthProvider>
         </UpdateGate>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -7,7 +7,7 @@ import { fakeAuthValue } from '../../test/fakes/authContext';
 import { notificationsFake, type FakeRequest } from '../../test/fakes/notifications';
 import { AuthContext, type AuthContextValue, type AuthStatus } from '../auth/authContext';
 import { resetPracticeReminderForTests } from '../home/practiceReminder';
-import { stopPlayback } from '../media/audioService';
+import { stopPlaybackIfLoaded as stopPlayback } from '../media/playbackStop';
 import { AuthedRoot } from './AuthedRoot';
 import { createChunkLoader, type ChunkLoader } from './chunkLoader';
 import { LAZY_SCREEN_FAILED_TITLE } from './lazyScreen';
@@ -15,9 +15,9 @@ import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
 import { IDLE_FALLBACK_MS } from './whenIdle';
 
-jest.mock('../media/audioService', () => ({
-  ...jest.requireActual('../media/audioService'),
-  stopPlayback: jest.fn(),
+jest.mock('../media/playbackStop', () => ({
+  ...jest.requireActual('../media/playbackStop'),
+  stopPlaybackIfLoaded: jest.fn(),
 }));
 
 function auth(status: AuthStatus, over: Partial<AuthContextValue> = {}): AuthContextValue {

@@ -1,29 +1,23 @@
-import { Baloo2_700Bold } from '@expo-google-fonts/baloo-2/700Bold';
-import { Baloo2_800ExtraBold } from '@expo-google-fonts/baloo-2/800ExtraBold';
-import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
-import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
-import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
-import { Nunito_800ExtraBold } from '@expo-google-fonts/nunito/800ExtraBold';
-import { Nunito_900Black } from '@expo-google-fonts/nunito/900Black';
-
 import type { FontFamily } from '../ui/theme';
 
-// The brand face: a subset of Noto Sans SC Bold holding the brand texts
-// (regenerate with scripts/font-subset.mjs).
-const NotoBrandSC = require('../assets/fonts/NotoBrandSC.ttf') as number;
+// The app's faces, shipped with the app as TrueType files (the web build has
+// WOFF2 files of the same faces, fonts.web.ts). Baloo 2 and Nunito are subsets
+// of the @expo-google-fonts faces without their Devanagari and Cyrillic; the
+// brand face is a subset of Noto Sans SC Bold holding the brand texts.
+// Regenerate them with scripts/font-subset.mjs.
+const FACES: Readonly<Record<FontFamily, number>> = {
+  Baloo2_700Bold: require('../assets/fonts/Baloo2_700Bold.ttf'),
+  Baloo2_800ExtraBold: require('../assets/fonts/Baloo2_800ExtraBold.ttf'),
+  Nunito_400Regular: require('../assets/fonts/Nunito_400Regular.ttf'),
+  Nunito_600SemiBold: require('../assets/fonts/Nunito_600SemiBold.ttf'),
+  Nunito_700Bold: require('../assets/fonts/Nunito_700Bold.ttf'),
+  Nunito_800ExtraBold: require('../assets/fonts/Nunito_800ExtraBold.ttf'),
+  Nunito_900Black: require('../assets/fonts/Nunito_900Black.ttf'),
+  NotoBrandSC: require('../assets/fonts/NotoBrandSC.ttf'),
+};
 
 /**
  * The font table handed to the font loader. Each key is the family name the
- * theme's `fonts` tokens use; each weight is imported from its own module so
- * that only these faces are bundled.
+ * theme's `fonts` tokens use.
  */
-export const APP_FONTS: Readonly<Record<FontFamily, number>> = {
-  Baloo2_700Bold,
-  Baloo2_800ExtraBold,
-  Nunito_400Regular,
-  Nunito_600SemiBold,
-  Nunito_700Bold,
-  Nunito_800ExtraBold,
-  Nunito_900Black,
-  NotoBrandSC,
-};
+export const APP_FONTS: Readonly<Record<FontFamily, number | string>> = FACES;

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ToastLane } from '../ui/AppToast';
+import { GestureRoot } from '../ui/GestureRoot';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import { fetchChallenge, solveChallenge, type CaptchaChallenge } from './captchaApi';
 import {
@@ -22,8 +22,9 @@ import {
   stageLayout,
 } from './captchaRules';
 import { CaptchaError } from './captchaApi';
+import { KnobDrag } from './KnobDrag';
 
-export const CAPTCHA_PAN_TEST_ID = 'captcha-pan';
+export { CAPTCHA_PAN_TEST_ID } from './KnobDrag';
 
 type Phase = 'idle' | 'ok' | 'bad';
 
@@ -150,28 +151,25 @@ export function SliderCaptcha({ visible, onCancel, onPass }: SliderCaptchaProps)
 
   const live = challenge !== null && phase === 'idle' && !checking;
 
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .minDistance(0)
-        .enabled(live)
-        .onStart(() => {
-          drag.begin();
-          setMessage('');
-        })
-        .onUpdate((e) => {
-          const next = clampOffset(e.translationX);
-          setOffset(next);
-          drag.move(next);
-        })
-        .onEnd((e) => {
-          const next = clampOffset(e.translationX);
-          setOffset(next);
-          void solve(next);
-        })
-        .withTestId(CAPTCHA_PAN_TEST_ID),
-    [drag, live, solve],
+  const onDragStart = useCallback(() => {
+    drag.begin();
+    setMessage('');
+  }, [drag]);
+  const onDragMove = useCallback(
+    (dx: number) => {
+      const next = clampOffset(dx);
+      setOffset(next);
+      drag.move(next);
+    },
+    [drag],
+  );
+  const onDragEnd = useCallback(
+    (dx: number) => {
+      const next = clampOffset(dx);
+      setOffset(next);
+      void solve(next);
+    },
+    [solve],
   );
 
   const layout = stageLayout(challenge, offset);
@@ -180,7 +178,7 @@ export function SliderCaptcha({ visible, onCancel, onPass }: SliderCaptchaProps)
 
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={onCancel}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <View style={styles.backdrop}>
           <View testID="slider-captcha" style={styles.card}>
             <View style={styles.head}>
@@ -210,7 +208,7 @@ export function SliderCaptcha({ visible, onCancel, onPass }: SliderCaptchaProps)
               )}
             </View>
             <View style={[styles.track, { backgroundColor: trackColor }]}>
-              <GestureDetector gesture={pan}>
+              <KnobDrag enabled={live} onStart={onDragStart} onMove={onDragMove} onEnd={onDragEnd}>
                 <View
                   testID="captcha-knob"
                   accessible
@@ -220,7 +218,7 @@ export function SliderCaptcha({ visible, onCancel, onPass }: SliderCaptchaProps)
                 >
                   <Text style={styles.knobGlyph}>›››</Text>
                 </View>
-              </GestureDetector>
+              </KnobDrag>
             </View>
             <View style={styles.foot}>
               <Text
@@ -251,7 +249,7 @@ export function SliderCaptcha({ visible, onCancel, onPass }: SliderCaptchaProps)
           </View>
         </View>
         <ToastLane modal />
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Modal>
   );
 }

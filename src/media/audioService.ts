@@ -37,6 +37,10 @@ import {
   type CachedAudio,
 } from './ttsCache';
 import type { LockScreenMetadata } from './lockScreen';
+import { registerPlaybackStop } from './playbackStop';
+
+// Every navigation step stops playback through this (playbackStop.ts).
+registerPlaybackStop(() => stopPlayback());
 
 export {
   getPlaybackState,
