@@ -1,21 +1,33 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import type { ReactNode } from 'react';
 
+import { startSignedIn } from '../../test/fakes/fakeServer';
 import App from './App';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 
 // Stand-ins for the frame's slots that record what mounted; the real ones
-// start the account bootstrap and the update check.
+// start the account bootstrap and the update check. With mockRealStart set,
+// the update gate and the account provider are the real ones, so their
+// server calls run.
+let mockRealStart = false;
 jest.mock('./UpdateGate', () => {
   const { View } = require('react-native');
-  return { UpdateGate: ({ children }: { children: ReactNode }) => <View testID="slot-update-gate">{children}</View> };
+  const actual = jest.requireActual('./UpdateGate');
+  return {
+    UpdateGate: ({ children }: { children: ReactNode }) =>
+      mockRealStart ? <actual.UpdateGate>{children}</actual.UpdateGate> : <View testID="slot-update-gate">{children}</View>,
+  };
 });
 jest.mock('../auth/AuthProvider', () => {
   const { View } = require('react-native');
-  return { AuthProvider: ({ children }: { children: ReactNode }) => <View testID="slot-auth">{children}</View> };
+  const actual = jest.requireActual('../auth/AuthProvider');
+  return {
+    AuthProvider: ({ children }: { children: ReactNode }) =>
+      mockRealStart ? <actual.AuthProvider>{children}</actual.AuthProvider> : <View testID="slot-auth">{children}</View>,
+  };
 });
 jest.mock('./RootNavigator', () => {
   const { View } = require('react-native');
@@ -35,13 +47,11 @@ const SLOTS = ['slot-update-gate', 'slot-auth', 'slot-navigator', 'slot-consent'
 
 describe('App', () => {
   test('shows only the spinner until the fonts are loaded, then the frame', () => {
-    const fetchSpy = jest.spyOn(globalThis, 'fetch');
     mockedUseFonts.mockReturnValue([false, null]);
     const view = render(<App />);
 
     expect(screen.getByTestId('font-loading')).toBeTruthy();
     for (const slot of SLOTS) expect(screen.queryByTestId(slot)).toBeNull();
-    expect(fetchSpy).not.toHaveBeenCalled();
 
     mockedUseFonts.mockReturnValue([true, null]);
     view.rerender(<App />);
@@ -52,7 +62,6 @@ describe('App', () => {
     expect(screen.getByTestId('slot-update-gate')).toContainElement(auth);
     for (const slot of SLOTS.slice(2)) expect(auth).toContainElement(screen.getByTestId(slot));
     expect(screen.getAllByTestId(/^slot-/).map((el) => el.props.testID)).toEqual(SLOTS);
-    fetchSpy.mockRestore();
   });
 
   test('a failed font load still mounts the frame', () => {
@@ -61,5 +70,34 @@ describe('App', () => {
     render(<App />);
     expect(screen.queryByTestId('font-loading')).toBeNull();
     expect(screen.getByTestId('slot-navigator')).toBeTruthy();
+  });
+
+  test('sends no server call until the fonts are loaded; then the update and session checks go out', async () => {
+    jest.useFakeTimers();
+    const server = await startSignedIn('tok-app');
+    server.on('GET', '/api/auth/session', { body: { needs_consent: false } });
+    server.on('GET', '/api/me/settings', { body: {} });
+    mockRealStart = true;
+    try {
+      mockedUseFonts.mockReturnValue([false, null]);
+      const view = render(<App />);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1000);
+      });
+      expect(server.requests).toEqual([]);
+
+      mockedUseFonts.mockReturnValue([true, null]);
+      view.rerender(<App />);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1000);
+      });
+      const paths = server.requests.map((r) => r.path);
+      expect(paths).toEqual(expect.arrayContaining(['/api/app/version', '/api/auth/session']));
+      view.unmount();
+    } finally {
+      mockRealStart = false;
+      server.restore();
+      jest.useRealTimers();
+    }
   });
 });

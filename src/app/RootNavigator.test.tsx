@@ -326,12 +326,21 @@ describe('RootNavigator practice-reminder taps', () => {
   });
 
   it('ignores, and does not remember, a notification of another kind', async () => {
-    await mount('authenticated');
-    fireEvent.press(screen.getByTestId('tab-MeTab'));
+    const view = await mount('bootstrapping');
+    await view.setStatus('unauthenticated');
+    // Tapped while signed out: a reminder would be held for the sign-in.
     await act(async () => {
       notificationsFake.tap(reminder('n3', 'promo'));
     });
+    await view.setStatus('authenticated');
     expect(navigate).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('tab-MeTab'));
+    await act(async () => {
+      notificationsFake.tap(reminder('n4', 'promo'));
+    });
     expect(currentRoute()).toBe('MeTab');
+    await view.setStatus('consent_required');
+    await view.setStatus('authenticated');
+    expect(navigate).not.toHaveBeenCalled();
   });
 });

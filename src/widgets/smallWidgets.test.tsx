@@ -5,6 +5,7 @@ import { audioFake } from '../../test/fakes/audioPlayer';
 import { collectToasts } from '../../test/fakes/fakeServer';
 import { fileSystemFake } from '../../test/fakes/fileSystem';
 import { playLocalAudio, playTTS, stopPlayback, ttsPlaybackKey, wordPlaybackKey } from '../media/audioService';
+import * as audioService from '../media/audioService';
 import { PlayGlyph } from './PlayGlyph';
 import { TalkBar } from './TalkBar';
 import { TappableText } from './TappableText';
@@ -169,11 +170,14 @@ describe('WordAudioButtons', () => {
 
   test('a press plays the accent with its kind; the glyph follows that word key', async () => {
     fileSystemFake.serve(/\/api\/tts\?word=water&accent=gb/, { body: 'RIFF' });
+    const play = jest.spyOn(audioService, 'playWordPronunciation');
     render(<WordAudioButtons word="Water" pronunciations={{ gb: { kind: 'human' } }} />);
     await act(async () => {
       fireEvent.press(screen.getByLabelText('播放英音'));
       await flush();
     });
+    expect(play).toHaveBeenCalledWith('Water', 'gb', 'human');
+    play.mockRestore();
     expect(fileSystemFake.requests[0].url).toBe('https://api.test/api/tts?word=water&accent=gb');
     expect(screen.getByTestId('play-glyph-stop')).toBeTruthy();
     expect(wordPlaybackKey('Water', 'gb')).toBe('w:gb:water');

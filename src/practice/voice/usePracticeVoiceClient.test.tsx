@@ -9,7 +9,7 @@ import { allowConsoleError } from '../../../test/console';
 import { voiceRig, type VoiceRig } from '../../../test/fakes/voiceBot';
 import { appVoiceClientDeps } from './appVoiceClientDeps';
 import { applyReleaseLogLevel } from './logLevel';
-import { assertWebRTCNativeModule, declareCallAudioMode, releaseCallAudioMode } from './nativeWebRTC';
+import { assertWebRTCNativeModule, releaseCallAudioMode } from './nativeWebRTC';
 import { PracticeVoiceProvider, useInCallReplayDelegate, usePracticeVoice } from './PracticeVoiceProvider';
 import { usePracticeVoiceClient } from './usePracticeVoiceClient';
 import type { PracticeVoiceClient } from './types';
@@ -108,11 +108,22 @@ test('usePracticeVoice hands every route the same client and refuses outside the
 });
 
 describe('the WebRTC native layer', () => {
-  test('the call audio mode is video during a call and idle after', () => {
+  test('the call audio mode is video during a call and idle after', async () => {
+    const deps = { ...rig.deps, native: appVoiceClientDeps().native };
+    const { result, unmount } = renderHook(() => usePracticeVoiceClient(() => deps));
     webrtc.__fake.audioModes.length = 0;
-    declareCallAudioMode();
-    releaseCallAudioMode();
-    expect(webrtc.__fake.audioModes).toEqual(['video', 'idle']);
+    await act(async () => {
+      await result.current.connect('chat', null);
+    });
+    expect(result.current.conn).toBe('connected');
+    expect(webrtc.__fake.audioModes).toEqual(['video']);
+    await act(async () => {
+      await result.current.finish();
+    });
+    expect(result.current.conn).toBe('idle');
+    expect(webrtc.__fake.audioModes.at(-1)).toBe('idle');
+    expect(webrtc.__fake.audioModes.slice(0, 1)).toEqual(['video']);
+    unmount();
   });
 
   test('a missing operation is named in the warning', () => {
