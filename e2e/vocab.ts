@@ -167,5 +167,28 @@ export function scenarios(world: World): Scenario[] {
         await page.getByTestId('book-volume-Unit 3').scrollIntoViewIfNeeded();
       },
     },
+    {
+      name: 'vocabulary: a removed favourite whose request is dropped comes back in its place',
+      run: async ({ page }) => {
+        await openLearnEntry(page, world, 'onOpenVocab');
+        await expect(page.getByTestId('vocab-screen')).toBeVisible();
+        await expect(page.getByText('72 个词', { exact: true })).toBeVisible();
+        await expect(page.getByText('📒 单词 72', { exact: true })).toBeVisible();
+        await shot(page, 'words');
+        await page.getByTestId('vocab-tab-favs').click();
+        const rows = page.locator('[data-testid^="vocab-fav-"]');
+        await expect(rows.first()).toBeVisible();
+        const before = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+        // Every removal is dropped (the browser itself retries a dropped DELETE once).
+        world.api.standIn.faults.add({ match: '/api/favorites/', method: 'DELETE', kind: 'drop' });
+        await page.getByLabel('取消收藏').nth(1).click();
+        await expect(page.getByText('取消收藏失败，请稍后再试', { exact: true })).toBeVisible();
+        const after = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+        if (JSON.stringify(after) !== JSON.stringify(before)) {
+          throw new Error(`the favourite did not come back in its place: ${after.join(', ')}`);
+        }
+        await shot(page, 'favourites-restored');
+      },
+    },
   ];
 }

@@ -30,7 +30,7 @@ export const SIGNED_IN_ROUTES: SignedInRouteTable = {
   ChapterMap: pending(),
   PicturePicker: pending(),
   Picture: pending(),
-  Vocab: pending(),
+  Vocab: lazyScreen(() => import('../vocab/VocabRoute')),
   Review: lazyScreen(() => import('../vocab/ReviewRoute')),
   BookPicker: lazyScreen(() => import('../vocab/BookPickerRoute')),
   BookDetail: lazyScreen(() => import('../vocab/BookDetailRoute')),

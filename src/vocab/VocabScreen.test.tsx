@@ -1,0 +1,272 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { collectToasts, startSignedIn, type FakeAnswer, type FakeServer } from '../../test/fakes/fakeServer';
+import { renderInStack } from '../../test/fakes/navigation';
+import { studyToday } from '../../test/fixtures/study';
+import type { FavoriteSentence, VocabEntry } from '../api/vocab';
+import {
+  TOO_LONG_TO_SHADOW_TOAST,
+  UNFAVORITE_FAILED_TOAST,
+  UNFAVORITE_GONE_TOAST,
+  VocabScreen,
+  type VocabTab,
+} from './VocabScreen';
+
+const flush = async () => {
+  await act(async () => {
+    for (let i = 0; i < 40; i += 1) await Promise.resolve();
+  });
+};
+
+function gate() {
+  let release!: (a: FakeAnswer) => void;
+  const answer = new Promise<FakeAnswer>((resolve) => {
+    release = resolve;
+  });
+  return { answer, release };
+}
+
+const entry = (i: number): VocabEntry => ({
+  id: i,
+  word: `word${i}`,
+  ipa: 'wɜːd',
+  ipa_us: 'wɝːd',
+  meaning_cn: `第 ${i} 个词`,
+  source_label: '自由对话',
+  source_kind: 'chat',
+  pronunciations: { us: { kind: 'human' } },
+});
+
+const fav = (i: number, over: Partial<FavoriteSentence> = {}): FavoriteSentence => ({
+  id: 100 + i,
+  text_en: `Sentence number ${i}.`,
+  text_cn: `第 ${i} 句`,
+  utterance_id: null,
+  ...over,
+});
+
+const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+
+let server: FakeServer;
+let toasts: ReturnType<typeof collectToasts>;
+
+beforeEach(async () => {
+  server = await startSignedIn('token-v');
+  toasts = collectToasts();
+});
+
+afterEach(() => {
+  toasts.stop();
+  server.restore();
+});
+
+function serve({
+  words = range(3).map(entry),
+  favs = range(3).map((i) => fav(i)),
+  wordsMore = false,
+  favsMore = false,
+}: { words?: VocabEntry[]; favs?: FavoriteSentence[]; wordsMore?: boolean; favsMore?: boolean } = {}) {
+  server.on('GET', '/api/vocab', { body: { items: words, has_more: wordsMore } });
+  server.on('GET', '/api/favorites', { body: { items: favs, has_more: favsMore } });
+  server.on('GET', '/api/study/today', { body: studyToday({ vocab_due_count: 4, vocab_new_count: 7 }) });
+}
+
+async function open(initialTab?: VocabTab) {
+  const onStartReview = jest.fn();
+  const view = renderInStack(() => (
+    <VocabScreen initialTab={initialTab} onBack={jest.fn()} onStartReview={onStartReview} />
+  ));
+  await flush();
+  return { ...view, onStartReview };
+}
+
+const wordRows = () => screen.queryAllByLabelText(/^查看 word\d+ 的词典详情$/).length;
+const favRows = () => screen.queryAllByTestId(/^vocab-fav-\d+$/).map((el) => Number(el.props.testID.slice(10)) - 100);
+
+/** A scroll that ends at the bottom of what is drawn now. */
+function scrollToEnd() {
+  fireEvent.scroll(screen.getByTestId('vocab-scroll'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 5000 },
+      layoutMeasurement: { width: 390, height: 800 },
+      contentSize: { width: 390, height: 5800 },
+    },
+  });
+}
+
+describe('vocabulary screen: rows', () => {
+  test('130 words grow by 60 near the end; 10 favourites show at once; no cut note', async () => {
+    serve({ words: range(130).map(entry), favs: range(10).map((i) => fav(i)) });
+    await open();
+    expect(wordRows()).toBe(60);
+    // Far from the end nothing grows.
+    fireEvent.scroll(screen.getByTestId('vocab-scroll'), {
+      nativeEvent: { contentOffset: { x: 0, y: 100 }, layoutMeasurement: { width: 390, height: 800 }, contentSize: { width: 390, height: 5800 } },
+    });
+    expect(wordRows()).toBe(60);
+    scrollToEnd();
+    expect(wordRows()).toBe(120);
+    scrollToEnd();
+    expect(wordRows()).toBe(130);
+    expect(screen.queryByText('只显示最近 500 个词')).toBeNull();
+    fireEvent.press(screen.getByTestId('vocab-tab-favs'));
+    expect(favRows()).toHaveLength(10);
+    expect(screen.getByText('⭐ 收藏句 10')).toBeTruthy();
+  });
+
+  test('a cut list reads 500+ and shows its note only once every row is shown', async () => {
+    serve({ words: range(500).map(entry), wordsMore: true });
+    await open();
+    expect(screen.getByText('500+ 个词')).toBeTruthy();
+    expect(screen.getByText('📒 单词 500+')).toBeTruthy();
+    for (let i = 0; i < 7; i += 1) scrollToEnd();
+    expect(wordRows()).toBe(480);
+    expect(screen.queryByText('只显示最近 500 个词')).toBeNull();
+    scrollToEnd();
+    expect(wordRows()).toBe(500);
+    expect(screen.getByText('只显示最近 500 个词')).toBeTruthy();
+  });
+
+  test('the window grown on one tab is the window of the other', async () => {
+    serve({ words: range(200).map(entry), favs: range(200).map((i) => fav(i)) });
+    await open();
+    scrollToEnd();
+    scrollToEnd();
+    expect(wordRows()).toBe(180);
+    fireEvent.press(screen.getByTestId('vocab-tab-favs'));
+    expect(favRows()).toHaveLength(180);
+  });
+
+  test('it opens on the favourites when asked, on the words otherwise; the hero shows the counts', async () => {
+    serve();
+    const view = await open('favs');
+    expect(screen.getByTestId('vocab-tab-favs')).toBeSelected();
+    expect(screen.getByText('待复习 4 · 未学 7')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('开始复习'));
+    expect(view.onStartReview).toHaveBeenCalledTimes(1);
+    view.unmount();
+    await open();
+    expect(screen.getByTestId('vocab-tab-words')).toBeSelected();
+  });
+
+  test('a sentence over 300 characters cannot be shadowed', async () => {
+    serve({ favs: [fav(1, { text_en: 'a'.repeat(301) }), fav(2)] });
+    await open('favs');
+    const buttons = screen.getAllByLabelText('跟读这句');
+    expect(buttons[0]).toHaveStyle({ opacity: 0.35 });
+    fireEvent.press(buttons[0]);
+    expect(toasts.texts()).toEqual([TOO_LONG_TO_SHADOW_TOAST]);
+    expect(buttons[1]).not.toHaveStyle({ opacity: 0.35 });
+  });
+});
+
+describe('vocabulary screen: loads', () => {
+  test('today failing alone still shows the lists, without the due line', async () => {
+    serve();
+    server.on('GET', '/api/study/today', { status: 500, body: {} });
+    await open();
+    expect(wordRows()).toBe(3);
+    expect(screen.queryByText(/^待复习/)).toBeNull();
+  });
+
+  test('a first load failing shows the error view; a later failing reload keeps the data', async () => {
+    server.once('GET', '/api/vocab', { status: 500, body: {} });
+    serve();
+    const view = await open();
+    expect(screen.getByText('生词和收藏暂时加载失败。')).toBeTruthy();
+    fireEvent.press(screen.getByText('重新加载'));
+    await flush();
+    expect(wordRows()).toBe(3);
+    view.leave();
+    server.once('GET', '/api/favorites', { status: 500, body: {} });
+    view.comeBack();
+    await flush();
+    expect(wordRows()).toBe(3);
+    expect(screen.queryByText('生词和收藏暂时加载失败。')).toBeNull();
+  });
+
+  test('coming back reloads without the loading view; a focus load answered after leaving is dropped', async () => {
+    serve();
+    const view = await open();
+    const late = gate();
+    server.once('GET', '/api/vocab', () => late.answer);
+    view.leave();
+    view.comeBack();
+    await flush();
+    expect(wordRows()).toBe(3);
+    expect(screen.queryByTestId('status-loading')).toBeNull();
+    view.leave();
+    late.release({ body: { items: range(9).map(entry), has_more: false } });
+    await flush();
+    // Back once more, with a load that never answers: the rows are still the old ones.
+    server.once('GET', '/api/vocab', { hang: true });
+    view.comeBack();
+    await flush();
+    expect(wordRows()).toBe(3);
+  });
+});
+
+describe('vocabulary screen: unfavourite', () => {
+  test.each([
+    ['already removed elsewhere (404)', { status: 404, body: { error: 'not_found' } }, [1, 3], UNFAVORITE_GONE_TOAST],
+    ['offline', { fail: 'offline' }, [1, 2, 3], UNFAVORITE_FAILED_TOAST],
+  ] as const)('%s', async (_name, answer, after, toast) => {
+    serve();
+    server.once('DELETE', '/api/favorites/102', answer);
+    await open('favs');
+    fireEvent.press(screen.getAllByLabelText('取消收藏')[1]);
+    expect(favRows()).toEqual([1, 3]);
+    await flush();
+    expect(favRows()).toEqual(after);
+    expect(toasts.texts()).toEqual([toast]);
+  });
+
+  test('a load answered before the removal landed does not bring the favourite back', async () => {
+    serve();
+    const view = await open('favs');
+    const removal = gate();
+    server.once('DELETE', '/api/favorites/102', () => removal.answer);
+    fireEvent.press(screen.getAllByLabelText('取消收藏')[1]);
+    // A reload still sees the favourite on the server.
+    view.leave();
+    view.comeBack();
+    await flush();
+    expect(favRows()).toEqual([1, 3]);
+    removal.release({ body: { ok: true } });
+    await flush();
+    expect(favRows()).toEqual([1, 3]);
+    expect(toasts.texts()).toEqual([]);
+  });
+
+  test('a failed removal after a reload puts the favourite back once, in its place', async () => {
+    serve();
+    const view = await open('favs');
+    const removal = gate();
+    server.once('DELETE', '/api/favorites/102', () => removal.answer);
+    fireEvent.press(screen.getAllByLabelText('取消收藏')[1]);
+    view.leave();
+    view.comeBack();
+    await flush();
+    removal.release({ fail: 'offline' });
+    await flush();
+    expect(favRows()).toEqual([1, 2, 3]);
+    expect(toasts.texts()).toEqual([UNFAVORITE_FAILED_TOAST]);
+    // Later loads show it again as the server has it.
+    view.leave();
+    view.comeBack();
+    await flush();
+    expect(favRows()).toEqual([1, 2, 3]);
+  });
+
+  test('a removal that fails after the screen closed only toasts', async () => {
+    serve();
+    const view = await open('favs');
+    const removal = gate();
+    server.once('DELETE', '/api/favorites/101', () => removal.answer);
+    fireEvent.press(screen.getAllByLabelText('取消收藏')[0]);
+    view.unmount();
+    removal.release({ status: 500, body: {} });
+    await flush();
+    expect(toasts.texts()).toEqual([UNFAVORITE_FAILED_TOAST]);
+  });
+});
