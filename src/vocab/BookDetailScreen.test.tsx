@@ -7,9 +7,15 @@ import type { BookWord, StudyBook } from '../api/vocab';
 import { consumeStudyDirty } from '../widgets/studyDirty';
 import { BookDetailScreen, MASTER_TOGGLE_FAILED_TOAST } from './BookDetailScreen';
 
+// The list renders its cells on timers of its own: fake time keeps them inside act.
+const LIST_BATCH_MS = 60;
 const flush = async () => {
   await act(async () => {
-    for (let i = 0; i < 30; i += 1) await Promise.resolve();
+    for (let round = 0; round < 4; round += 1) {
+      for (let i = 0; i < 20; i += 1) await Promise.resolve();
+      // Enough for the list's cell batches, far below any request's time limit.
+      jest.advanceTimersByTime(LIST_BATCH_MS);
+    }
   });
 };
 
@@ -40,6 +46,7 @@ let server: FakeServer;
 let toasts: ReturnType<typeof collectToasts>;
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   server = await startSignedIn('token-b');
   toasts = collectToasts();
   consumeStudyDirty();
