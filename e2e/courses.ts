@@ -75,7 +75,7 @@ export function courseScenarios(world: World): Scenario[] {
         // One completion on the stand-in carries the demo over a level.
         const demo = world.api.standIn.state.findByIdentifier('demo');
         if (!demo) throw new Error('no demo account');
-        demo.stars = 195;
+        demo.stars = 145;
         const token = await storedToken(page);
         const res = await fetch(`${world.api.url}/api/courses/dlg-cafe/lessons/l1/complete`, {
           method: 'POST',

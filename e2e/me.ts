@@ -96,12 +96,17 @@ export function meScenarios(world: World): Scenario[] {
       },
     },
     {
-      name: 'me tab: an animal avatar is chosen in the picker and kept by the server',
+      name: 'me tab: the level screen, then an animal avatar chosen in the picker and kept by the server',
       run: async ({ page }) => {
         await signedInDemo(page, world);
         await page.getByText('我的', { exact: true }).last().click();
         const me = page.getByTestId('me-screen');
-        await expect(me.getByText('🏆 Lv.3 · 日常达人 ›', { exact: true })).toBeVisible();
+        await me.getByText('🏆 Lv.3 · 小小话匣 ›', { exact: true }).click();
+        const sky = page.getByTestId('sky-screen');
+        await expect(sky.getByText('我的成长', { exact: true })).toBeVisible();
+        await expect(sky.getByTestId('ladder-row-3').getByText('当前', { exact: true })).toBeVisible();
+        await page.screenshot({ path: 'artifacts/e2e/sky-screen.png' });
+        await sky.getByLabel('返回').click();
         await me.getByLabel('编辑头像').click();
         const picker = page.getByTestId('avatar-picker-sheet');
         await picker.getByLabel('动物形象').click();

@@ -2,6 +2,7 @@ import { foundationScenarios } from './foundation';
 import type { Scenario } from './harness';
 import { scenarios as listening } from './listen';
 import { courseScenarios } from './courses';
+import { homeScenarios } from './home';
 import { meScenarios } from './me';
 import { partnerScenarios } from './partner';
 import { scenarios as signInRoad } from './scenarios';
@@ -16,6 +17,7 @@ export type Suite = (world: World) => Scenario[];
 export const SUITES: readonly Suite[] = [
   signInRoad,
   foundationScenarios,
+  homeScenarios,
   meScenarios,
   listening,
   wordStudy,

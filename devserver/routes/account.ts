@@ -1,3 +1,5 @@
+import { localDayText as localDay } from '../../src/home/growthRules';
+import { LADDER } from '../../src/ui/levelUp/ladder';
 import { fail, jsonBody, text, type App, type StandIn } from '../context';
 import badgesSeed from '../seed/badges.json';
 import growthSeed from '../seed/growth.json';
@@ -7,21 +9,8 @@ import type { Account, Settings } from '../state';
 // The signed-in user's own records: profile, settings, voices, growth,
 // badges, the AI-processing consent, feedback and the promotion link.
 
-/** Level titles and the stars each level starts at. */
-export const LEVELS = [
-  { title: '开口新手', stars: 0 },
-  { title: '敢说学徒', stars: 40 },
-  { title: '日常达人', stars: 100 },
-  { title: '流利之星', stars: 200 },
-  { title: '表达能手', stars: 350 },
-  { title: '沟通高手', stars: 550 },
-  { title: '地道玩家', stars: 800 },
-  { title: '语感大师', stars: 1100 },
-  { title: '演讲新星', stars: 1450 },
-  { title: '辩论高手', stars: 1850 },
-  { title: '口语宗师', stars: 2300 },
-  { title: '嘟啾传奇', stars: 2800 },
-];
+/** Level titles and the stars each level starts at: the app's own ladder, so profile and level screen agree. */
+export const LEVELS = LADDER.map((row) => ({ title: row.title, stars: row.need }));
 
 export function levelOf(stars: number): number {
   let level = 1;
@@ -77,10 +66,6 @@ const SETTING_RULES: { [K in keyof Settings]: (v: unknown) => boolean } = {
   daily_new_words: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 5 && v <= 50,
 };
 
-function isoDay(date: Date): string {
-  return date.toISOString().slice(0, 10);
-}
-
 export function registerAccount(app: App, s: StandIn): void {
   app.get('/api/me', (c) => {
     const a = c.get('account');
@@ -127,19 +112,24 @@ export function registerAccount(app: App, s: StandIn): void {
 
   app.get('/api/growth/report', (c) => {
     const offset = Math.max(0, Math.min(12, Number(c.req.query('week_offset') ?? 0) || 0));
+    // The week in this machine's local dates: the browser on the same machine compares them with its own day.
     const monday = new Date(s.state.nowMs());
-    monday.setUTCDate(monday.getUTCDate() - ((monday.getUTCDay() + 6) % 7) - offset * 7);
+    monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7) - offset * 7);
     const a = c.get('account');
     const checkin_week = Array.from({ length: 7 }, (_, i) => {
       const day = new Date(monday);
-      day.setUTCDate(monday.getUTCDate() + i);
-      return { day: isoDay(day), active: offset > 0 ? i % 2 === 0 : i < Math.min(7, a.streak_current) };
+      day.setDate(monday.getDate() + i);
+      return { day: localDay(day), active: offset > 0 ? i % 2 === 0 : i < Math.min(7, a.streak_current) };
     });
     const base = offset === 0 ? growthSeed : { ...growthSeed, week: { ...growthSeed.week, speak_minutes: 30 - offset } };
     return c.json({
       ...base,
       checkin_week,
-      streak: { ...growthSeed.streak, current: a.streak_current },
+      streak: {
+        ...growthSeed.streak,
+        current: a.streak_current,
+        days_to_milestone: Math.max(0, growthSeed.streak.milestone_target - a.streak_current),
+      },
       vocab_count: a.vocab.length,
     });
   });

@@ -93,6 +93,7 @@ type TabScreen = ComponentType<BottomTabScreenProps<AppTabParamList>>;
 
 /** The tabs whose screens are built, each fetched when first shown; the others show `TabPage`. */
 export const TAB_SCREENS: Readonly<Partial<Record<TabName, TabScreen>>> = {
+  GrowTab: lazyScreen(() => import('../home/GrowTabRoute')) as TabScreen,
   MeTab: lazyScreen(() => import('../me/MeTabRoute')) as TabScreen,
 };
 

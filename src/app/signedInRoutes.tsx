@@ -47,7 +47,7 @@ export const SIGNED_IN_ROUTES: SignedInRouteTable = {
   DialogueLesson: pending(),
   GrammarLesson: pending(),
   StoryChat: pending(),
-  Sky: pending(),
+  Sky: lazyScreen(() => import('../home/SkyRoute')),
   VoiceSettings: pending(),
   Settings: lazyScreen(() => import('../me/SettingsRoute')),
   Help: lazyScreen(() => import('../me/HelpRoute')),

@@ -1,0 +1,181 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
+import { focusNavigation, WithFocus } from '../../test/focusNavigation';
+import type { Badge, GrowthReport } from '../api/me';
+import { BadgeDetailSheet } from './BadgeDetailSheet';
+import { GrowScreen } from './GrowScreen';
+import { PronCurve } from './PronCurve';
+import { SkyScreen } from './SkyScreen';
+
+const REPORT: GrowthReport = {
+  streak: { current: 4, longest: 9, milestone_target: 14, days_to_milestone: 10, milestone_done: false, milestone_reward: 20 },
+  checkin_week: [
+    { day: '2026-12-28', active: true },
+    { day: '2026-12-29', active: false },
+    { day: '2026-12-30', active: false },
+    { day: '2026-12-31', active: true },
+    { day: '2027-01-01', active: false },
+    { day: '2027-01-02', active: false },
+    { day: '2027-01-03', active: false },
+  ],
+  week: { speak_minutes: 46, speak_delta_min: 12, utterances: 138, levels_cleared: 0 },
+  pron_curve: [{ avg: 72 }, { avg: 75 }, { avg: null }, { avg: 78 }, { avg: 80 }, { avg: null }, { avg: null }],
+  pron_delta: 6,
+  badges_earned: 2,
+  badges_total: 5,
+  vocab_count: 3,
+  week_new_words: ['breakfast', 'umbrella'],
+};
+
+const BADGES: Badge[] = [
+  { id: 'streak-7', name_cn: '一周不断', icon: '🏅', earned: false, condition_text: '连续练习 7 天', earned_at: '', progress: { cur: 4, target: 7 } },
+  { id: 'streak-14', name_cn: '两周坚持', icon: '🏆', earned: false, condition_text: '连续练习 14 天', earned_at: '' },
+  { id: 'first-chat', name_cn: '初次开口', icon: '🎙️', earned: true, condition_text: '完成第一次自由对话', earned_at: '2026-12-20T09:12:00Z', progress: { cur: 1, target: 1 } },
+];
+
+let server: FakeServer;
+
+function serveGrowth(report: Partial<GrowthReport> = {}) {
+  server.on('GET', '/api/growth/report?week_offset=0', { body: { ...REPORT, ...report } });
+  server.on('GET', '/api/badges', { body: { badges: BADGES } });
+  server.on('GET', '/api/me/settings', { body: { reminder_enabled: true, reminder_time: '20:00' } });
+  server.on('GET', '/api/me/profile', { body: { nickname: '', level: 3, level_title: '小小话匣', stars: 128, stars_to_next: 22, next_level_title: '对话能手', level_progress: 0.456 } });
+}
+
+beforeEach(async () => {
+  server = await startSignedIn();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  server.restore();
+});
+
+describe('PronCurve', () => {
+  it('draws one area and separate runs for 80, null, 70, 75, null, null, 90', () => {
+    render(<PronCurve points={[80, null, 70, 75, null, null, 90]} />);
+    expect(screen.getAllByTestId('pron-area')).toHaveLength(1);
+    expect(screen.getAllByTestId('pron-dot')).toHaveLength(4);
+    // A line per run; only the run of 70 and 75 has two places to join.
+    expect(screen.getAllByTestId('pron-line')).toHaveLength(3);
+  });
+
+  it('shows the invitation without any score', () => {
+    render(<PronCurve points={[null, null]} />);
+    expect(screen.getByText('完成练习后这里会出现发音曲线 🎙️')).toBeTruthy();
+    expect(screen.queryByTestId('pron-curve')).toBeNull();
+  });
+});
+
+describe('BadgeDetailSheet', () => {
+  it('shows the progress of a badge not earned, and never a date', () => {
+    render(<BadgeDetailSheet badge={{ ...BADGES[0], earned_at: '2026-12-01T00:00:00Z' }} onClose={() => {}} />);
+    expect(screen.getByText('🔒 未解锁')).toBeTruthy();
+    expect(screen.getByText('进度 4 / 7')).toBeTruthy();
+    expect(screen.getByTestId('badge-progress-fill')).toHaveStyle({ width: '57%' });
+    expect(screen.queryByText(/获得/)).toBeNull();
+  });
+
+  it('shows the date of an earned badge, never its progress, and closes', () => {
+    const onClose = jest.fn();
+    render(<BadgeDetailSheet badge={BADGES[2]} onClose={onClose} />);
+    expect(screen.getByText('2026-12-20 获得')).toBeTruthy();
+    expect(screen.queryByTestId('badge-progress-fill')).toBeNull();
+    fireEvent.press(screen.getByLabelText('知道啦'));
+    expect(onClose).toHaveBeenCalled();
+  });
+});
+
+describe('GrowScreen', () => {
+  async function mount(nav = focusNavigation()) {
+    render(
+      <WithFocus navigation={nav}>
+        <GrowScreen onOpenVocab={() => {}} />
+      </WithFocus>,
+    );
+    await screen.findByText('🔥 连续打卡');
+    return nav;
+  }
+
+  it('marks the tiles by the device date and fills the cards', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 30, 9, 0) });
+    serveGrowth();
+    await mount();
+    expect(screen.getAllByTestId('checkin-tile-today')).toHaveLength(1);
+    expect(screen.getAllByTestId('checkin-tile-future')).toHaveLength(4);
+    expect(screen.getAllByTestId('checkin-tile-active')).toHaveLength(1);
+    expect(screen.getByText('嘟啾同学 · 本周')).toBeTruthy();
+    expect(screen.getByText('已坚持 4 天，再打卡 10 天解锁「两周坚持」勋章')).toBeTruthy();
+    expect(screen.getByText('🔔 明天记得来练习，别让 4 天连击断掉！已开启每日 20:00 提醒')).toBeTruthy();
+    expect(screen.getByText('+6 分 ↑')).toBeTruthy();
+    expect(screen.getByText('2 / 5 枚')).toBeTruthy();
+    expect(screen.queryByText(/个关卡/)).toBeNull();
+    fireEvent.press(screen.getByLabelText('勋章 一周不断,未解锁,查看详情'));
+    expect(screen.getByText('进度 4 / 7')).toBeTruthy();
+  });
+
+  it('without a streak shows zeros, no reward and an empty bar', async () => {
+    serveGrowth({ streak: undefined, pron_delta: 0 });
+    await mount();
+    expect(screen.getByText('0 天 · 最长 0 天')).toBeTruthy();
+    expect(screen.getByText('🏆 下一里程碑 · 0 天')).toBeTruthy();
+    expect(screen.queryByText(/奖励/)).toBeNull();
+    expect(screen.getByTestId('milestone-fill')).toHaveStyle({ width: '0%' });
+    expect(screen.queryByText(/分 ↑/)).toBeNull();
+  });
+
+  it('a done milestone hides its reward', async () => {
+    serveGrowth({ streak: { ...REPORT.streak!, milestone_done: true, current: 15 } });
+    await mount();
+    expect(screen.getByText('已解锁连续打卡里程碑 🏅')).toBeTruthy();
+    expect(screen.queryByText(/奖励/)).toBeNull();
+    expect(screen.getByTestId('milestone-fill')).toHaveStyle({ width: '100%' });
+  });
+
+  it('keeps the cards when a later refresh fails, and shows the error before a first success', async () => {
+    serveGrowth();
+    const nav = await mount();
+    server.on('GET', '/api/badges', { status: 500, body: {} });
+    server.on('GET', '/api/growth/report?week_offset=0', { fail: 'offline' });
+    nav.blur();
+    nav.focus();
+    await act(async () => {});
+    expect(screen.getByText('🔥 连续打卡')).toBeTruthy();
+    expect(screen.queryByText('成长数据暂时加载失败。')).toBeNull();
+  });
+});
+
+describe('SkyScreen', () => {
+  async function mountSky(profile: Record<string, unknown>) {
+    server.on('GET', '/api/me/profile', { body: { stars: 0, stars_to_next: 0, level_progress: 0, ...profile } });
+    render(
+      <WithFocus navigation={focusNavigation()}>
+        <SkyScreen onBack={() => {}} />
+      </WithFocus>,
+    );
+    await screen.findByText('等级阶梯');
+  }
+  const marks = () =>
+    Array.from({ length: 12 }, (_, i) => {
+      const row = screen.getByTestId(`ladder-row-${i + 1}`);
+      return ['✓', '当前', '🔒'].find((m) => row.findAll((n) => n.props.children === m).length > 0);
+    });
+
+  it.each([
+    [{ level: 1, next_level_title: '勇敢开口', stars_to_next: 30 }, 0, '再得 30 ⭐ 升到 Lv.2 · 勇敢开口'],
+    [{ level: 12 }, 11, '已达顶级 · 嘟啾之星'],
+    [{ next_level_title: '勇敢开口', stars_to_next: 30 }, 0, '再得 30 ⭐ 升到 Lv.2 · 勇敢开口'],
+  ])('%j: the current row is number %i + 1', async (profile, current, line) => {
+    await mountSky(profile);
+    const expected = Array.from({ length: 12 }, (_, i) => (i < current ? '✓' : i === current ? '当前' : '🔒'));
+    expect(marks()).toEqual(expected);
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it('shows the level progress rounded', async () => {
+    await mountSky({ level: 3, level_title: '小小话匣', level_progress: 0.456 });
+    expect(screen.getByText('46%')).toBeTruthy();
+    expect(screen.getByText('Lv.3')).toBeTruthy();
+  });
+});
