@@ -27,6 +27,15 @@ async function expectText(page: Page, text: string) {
   await expect(page.getByText(text, { exact: true })).toBeVisible();
 }
 
+/** Opens "Why We Need Sleep" from the library's science tab. */
+async function openSleepArticle(page: Page, world: World) {
+  await openListenLibrary(page, world);
+  await page.getByTestId('listen-tab-science').click();
+  await page.getByTestId('listen-card-sc-sleep').click();
+  await expect(page.getByTestId('article-reader')).toBeVisible();
+  await expectText(page, '科普健康 · SCIENCE');
+}
+
 export function scenarios(world: World): Scenario[] {
   return [
     {
@@ -69,6 +78,37 @@ export function scenarios(world: World): Scenario[] {
         await expectText(page, '加载失败');
         await page.getByText('重新加载', { exact: true }).click();
         await expect(page.getByTestId('listen-card-sb-lost-kite')).toBeVisible();
+      },
+    },
+    {
+      name: 'article reader: played from sentence 7, the recording reaches the end and the finish card earns stars',
+      run: async ({ page }) => {
+        await openSleepArticle(page, world);
+        await expectText(page, '1 / 8');
+        await page.getByTestId('article-sentence-7').click();
+        await expectText(page, '7 / 8');
+        await expect(page.getByLabel('暂停', { exact: true })).toBeVisible();
+        // The recording runs on: sentence 8 becomes current, then the finish card shows its stars.
+        await expectText(page, '8 / 8');
+        await expect(page.getByTestId('article-finish-card')).toBeVisible();
+        await expect(page.getByTestId('article-finish-card').getByText('+5', { exact: true })).toBeVisible();
+        await expect(page.getByText('首次读完奖励', { exact: true })).toBeVisible();
+        await expect(page.getByLabel('播放', { exact: true })).toBeVisible(12000);
+        const progress = world.api.standIn.state.findByIdentifier('demo')?.listenProgress.get('sc-sleep');
+        if (!progress?.completed) throw new Error('the stand-in holds no completion of the article');
+        await page.screenshot({ path: 'artifacts/e2e/article-reader-finish-card.png' });
+        await page.getByTestId('article-reader').getByLabel('返回', { exact: true }).click();
+        await expect(page.getByTestId('listen-card-sc-sleep').getByText('✓ 已读完', { exact: true })).toBeVisible();
+      },
+    },
+    {
+      name: 'article reader: a recording that cannot be fetched toasts and leaves the play button on play',
+      run: async ({ page }) => {
+        world.api.standIn.faults.add({ match: '/api/listen/sc-sleep/asset/main.mp3', kind: 'status', status: 404, body: { error: 'asset_not_found' } });
+        await openSleepArticle(page, world);
+        await page.getByTestId('article-play').click();
+        await expectText(page, '音频加载失败,请检查网络后重试');
+        await expect(page.getByLabel('播放', { exact: true })).toBeVisible();
       },
     },
   ];

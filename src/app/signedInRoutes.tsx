@@ -39,7 +39,7 @@ export const SIGNED_IN_ROUTES: SignedInRouteTable = {
   Shadow: pending(),
   ListenLibrary: lazyScreen(() => import('../listen/ListenLibraryRoute')),
   StoryReader: pending(),
-  ArticleReader: pending(),
+  ArticleReader: lazyScreen(() => import('../listen/ArticleReaderRoute')),
   CourseHub: lazyScreen(() => import('../courses/CourseHubRoute')),
   CourseDetail: lazyScreen(() => import('../courses/CourseDetailRoute')),
   PhonicsLesson: pending(),

@@ -6,6 +6,7 @@ import {
   FORCE_CLEAR,
   listenPlaybackKey,
   mainPlaybackKey,
+  mainSentencePlaybackKey,
   playLocalAudio,
   playTTS,
   playUserRecording,
@@ -72,6 +73,7 @@ describe('playback keys', () => {
     [listenPlaybackKey('it1', 3), 'l:it1:3'],
     [shadowTakePlaybackKey('file:///t.m4a'), 's:file:///t.m4a'],
     [mainPlaybackKey(42), 'm:42'],
+    [mainSentencePlaybackKey('sc-sleep', 3), 'm:sc-sleep:s3'],
   ])('%s', (key, expected) => {
     expect(key).toBe(expected);
   });

@@ -129,6 +129,11 @@ export function mainPlaybackKey(itemId: string | number): PlaybackKey {
   return `m:${itemId}`;
 }
 
+/** Sentence n (from 1) of an item's main recording, as a shadowing demo. */
+export function mainSentencePlaybackKey(itemId: string | number, n: number): PlaybackKey {
+  return `m:${itemId}:s${n}`;
+}
+
 // ---- the toggle rule ----
 
 /** True when the request should go on (the old playback has been stopped). */
