@@ -125,6 +125,7 @@ test('the voice list carries each seeded version, and the chosen voice is sister
     ['sisterUS', 2],
     ['teacherUK', '2026-01'],
     ['boyLively', null],
+    ['mia', null],
   ]);
   const settings = (await (await app.request('/api/me/settings', { headers })).json()) as { voice_id: string };
   expect(settings.voice_id).toBe('sisterUS');
@@ -227,7 +228,7 @@ test('a voice without art, or an unknown one, answers 404; publishing a version 
     await running.close();
   }
   const voices = (await (await app.request('/api/voices', { headers })).json()) as { voices: { id: string; art_version: unknown }[] };
-  expect(voices.voices.map((v) => v.art_version)).toEqual([null, '2026-01', 1]);
+  expect(voices.voices.map((v) => v.art_version)).toEqual([null, '2026-01', 1, null]);
   expect((await app.request('/api/partner-art/sisterUS', { headers })).status).toBe(404);
   expect(((await (await app.request('/api/partner-art/boyLively', { headers })).json()) as { version: unknown }).version).toBe(1);
 });

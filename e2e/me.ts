@@ -122,6 +122,26 @@ export function meScenarios(world: World): Scenario[] {
       },
     },
     {
+      name: 'voice settings: a partner and a speed are saved and summed up on the me tab',
+      run: async ({ page }) => {
+        await signedInDemo(page, world);
+        await openMeEntry(page, '音色与语速');
+        const voice = page.getByTestId('voice-settings-screen');
+        await voice.getByRole('radio', { name: /^里奥/ }).click();
+        await expect(voice.getByText('听听 里奥 怎么说', { exact: true })).toBeVisible();
+        await voice.getByRole('radio', { name: '慢速' }).click();
+        const account = world.api.standIn.state.findByIdentifier('demo');
+        for (let i = 0; i < 50 && account?.settings.speech_speed !== 'slow'; i++) await page.waitForTimeout(100);
+        if (account?.settings.voice_id !== 'boyLively' || account.settings.speech_speed !== 'slow') {
+          throw new Error(`the stand-in holds ${account?.settings.voice_id} ${account?.settings.speech_speed}`);
+        }
+        if (!(await voice.getByRole('radio', { name: /^米娅/ }).isDisabled())) throw new Error('米娅 can be chosen');
+        await page.screenshot({ path: 'artifacts/e2e/voice-settings.png' });
+        await voice.getByLabel('返回').first().click();
+        await expect(page.getByTestId('me-screen').getByLabel('音色与语速，里奥 · 慢速')).toBeVisible();
+      },
+    },
+    {
       name: 'me tab: a promotion row only for a web address',
       run: async ({ page }) => {
         world.api.standIn.state.promoUrl = 'javascript:alert(1)';

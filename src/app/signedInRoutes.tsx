@@ -48,7 +48,7 @@ export const SIGNED_IN_ROUTES: SignedInRouteTable = {
   GrammarLesson: pending(),
   StoryChat: pending(),
   Sky: lazyScreen(() => import('../home/SkyRoute')),
-  VoiceSettings: pending(),
+  VoiceSettings: lazyScreen(() => import('../me/VoiceSettingsRoute')),
   Settings: lazyScreen(() => import('../me/SettingsRoute')),
   Help: lazyScreen(() => import('../me/HelpRoute')),
   About: lazyScreen(() => import('../me/AboutRoute')),

@@ -1,5 +1,6 @@
 import type { AvatarLook, MeProfile, PartnerVoice, UserSettings } from '../api/me';
 import { DEFAULT_ANIMAL_ID, DEFAULT_LOOK } from '../partner/avatarLooks';
+import { speedLabel } from './voiceRules';
 
 // What the me tab shows of a profile that may lack fields, the summaries of
 // the partner's voice and speed, and how a look edit changes the look.
@@ -9,14 +10,8 @@ export const DEFAULT_LEVEL_TITLE = '初来乍到';
 export const DEFAULT_FRAME = 'none';
 export const DEFAULT_VOICE_NAME = '默认';
 
-export const SPEED_NAMES: Readonly<Record<string, string>> = { slow: '慢速', normal: '正常', fast: '快速' };
-
 /** The speed's Chinese name; "正常" for "normal", anything unknown or none. */
-export function speedName(speed: string | null | undefined): string {
-  return speed && speed !== 'normal' && Object.prototype.hasOwnProperty.call(SPEED_NAMES, speed)
-    ? SPEED_NAMES[speed]
-    : SPEED_NAMES.normal;
-}
+export const speedName = speedLabel;
 
 /** The Chinese name of the chosen voice; "默认" when it is not in the list or has none. */
 export function voiceName(voices: readonly PartnerVoice[], voiceId: string | null | undefined): string {
