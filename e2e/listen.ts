@@ -106,6 +106,9 @@ export function scenarios(world: World): Scenario[] {
       run: async ({ page }) => {
         world.api.standIn.faults.add({ match: '/api/listen/sc-sleep/asset/main.mp3', kind: 'status', status: 404, body: { error: 'asset_not_found' } });
         await openSleepArticle(page, world);
+        await page.screenshot({ path: 'artifacts/e2e/article-reader-opened.png' });
+        await page.getByTestId('article-zh-toggle').click();
+        await expectText(page, '睡眠帮助大脑整理和储存新的记忆。');
         await page.getByTestId('article-play').click();
         await expectText(page, '音频加载失败,请检查网络后重试');
         await expect(page.getByLabel('播放', { exact: true })).toBeVisible();

@@ -11,5 +11,7 @@ export default function ArticleReaderRoute({
   route,
 }: NativeStackScreenProps<SignedInStackParamList, 'ArticleReader'>) {
   const callbacks = useMemo(() => routeCallbacks.Reader(navOps(navigation)), [navigation]);
-  return <ArticleReaderScreen itemId={route.params.itemId} startAt={route.params.startAt} {...callbacks} />;
+  const { itemId, startAt } = route.params;
+  // New params open the reader afresh, from its loading view.
+  return <ArticleReaderScreen key={`${itemId}:${startAt}`} itemId={itemId} startAt={startAt} {...callbacks} />;
 }

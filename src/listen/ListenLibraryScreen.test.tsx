@@ -112,6 +112,19 @@ describe('ListenLibraryScreen', () => {
     expect(screen.getByTestId('listen-tab-science')).toBeSelected();
   });
 
+  test('a kind asked for but not loaded yet: the first tab shows, and the kind takes over once its items arrive', async () => {
+    server.once('GET', '/api/listen', { body: { items: LIBRARY.filter((i) => i.kind !== 'fable') } });
+    server.on('GET', '/api/listen', { body: { items: LIBRARY } });
+    const view = await mount('fable');
+    expect(screen.getByTestId('listen-tab-storybook')).toBeSelected();
+    expect(screen.queryByTestId('listen-tab-fable')).toBeNull();
+    await view.cover();
+    await view.uncover();
+    await settle();
+    expect(screen.getByTestId('listen-tab-fable')).toBeSelected();
+    expect(shownCards()).toEqual(['listen-card-fb-a']);
+  });
+
   test('an empty library shows the storybook summary and footer without cards', async () => {
     server.on('GET', '/api/listen', { body: { items: [] } });
     await mount();

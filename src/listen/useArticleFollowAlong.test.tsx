@@ -361,6 +361,19 @@ describe('scrolling', () => {
   });
 });
 
+test('the operations keep their identity across redraws, so unchanged sentence rows are not redrawn', async () => {
+  const view = await mount();
+  const before = view.result.current;
+  await run(view, (c) => c.selectSentence(3));
+  await run(view, (c) => c.toggleLoop());
+  await run(view, (c) => c.playSentence(4), 500);
+  const after = view.result.current;
+  expect(after.current).toBe(4);
+  for (const name of ['playSentence', 'onRowLayout', 'pauseForWord', 'togglePlay', 'stopAll', 'ensureMainAudio', 'onDragBegin'] as const) {
+    expect([name, after[name]]).toEqual([name, before[name]]);
+  }
+});
+
 test('an article without sentences plays, steps and reports nothing', async () => {
   const empty = { ...ARTICLE, segment_count: 0, segments: [] };
   const view = await mount({ item: empty });
