@@ -37,15 +37,57 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return full === root || full.startsWith(root + path.sep) ? full : null;
 }
 
-export type RunningStatic = { url: string; port: number; close: () => Promise<void> };
+/**
+ * A rule that makes the files whose path holds `match` slow or missing, for
+ * the browser tests of code that arrives late or not at all: `delayMs` holds
+ * each answer back; `fail` answers 503 instead, `times` times (always when
+ * absent).
+ */
+export type StaticFault = { match: string; delayMs?: number; fail?: boolean; times?: number };
+
+export type StaticFaults = {
+  add(fault: StaticFault): void;
+  clear(): void;
+};
+
+export type RunningStatic = { url: string; port: number; faults: StaticFaults; close: () => Promise<void> };
+
+/** The fault rules of one server; a spent rule is dropped. */
+export function createStaticFaults(): StaticFaults & { take(urlPath: string): StaticFault | null } {
+  let rules: StaticFault[] = [];
+  return {
+    add: (fault) => {
+      rules = [...rules, { ...fault }];
+    },
+    clear: () => {
+      rules = [];
+    },
+    take(urlPath) {
+      const rule = rules.find((r) => urlPath.includes(r.match));
+      if (!rule) return null;
+      if (rule.times !== undefined) {
+        rule.times -= 1;
+        if (rule.times <= 0) rules = rules.filter((r) => r !== rule);
+      }
+      return rule;
+    },
+  };
+}
 
 export async function serveWebBuild(dir: string, port: number, host = '127.0.0.1'): Promise<RunningStatic> {
   const root = path.resolve(dir);
   const index = path.join(root, 'index.html');
   await fs.access(index);
+  const faults = createStaticFaults();
   const server: Server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
+      return;
+    }
+    const fault = faults.take((req.url ?? '/').split('?')[0]);
+    if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault?.fail) {
+      res.writeHead(503, { 'Cache-Control': 'no-store' }).end();
       return;
     }
     let file = resolveInside(root, req.url ?? '/');
@@ -70,6 +112,7 @@ export async function serveWebBuild(dir: string, port: number, host = '127.0.0.1
   return {
     url: `http://${host}:${actual}`,
     port: actual,
+    faults: { add: faults.add, clear: faults.clear },
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -25,7 +25,7 @@ async function main(): Promise<number> {
     await exportWeb({ serverUrl: apiUrl, appToken, outDir: BUILD_DIR, quiet: true });
   }
   const web = await serveWebBuild(BUILD_DIR, webPort);
-  const world = new World(web.url, apiPort, appToken);
+  const world = new World(web.url, apiPort, appToken, web);
   await world.startServer();
   console.log(`${world.api.url} - ${STAND_IN_NOTICE}`);
   const browser = await launchBrowser();

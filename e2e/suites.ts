@@ -6,6 +6,7 @@ import { homeScenarios } from './home';
 import { meScenarios } from './me';
 import { partnerScenarios } from './partner';
 import { scenarios as signInRoad } from './scenarios';
+import { startupScenarios } from './startup';
 import { scenarios as wordStudy } from './vocab';
 import type { World } from './world';
 
@@ -23,4 +24,5 @@ export const SUITES: readonly Suite[] = [
   wordStudy,
   courseScenarios,
   partnerScenarios,
+  startupScenarios,
 ];

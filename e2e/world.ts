@@ -1,5 +1,6 @@
 import { DEFAULT_VERSION } from '../devserver/control';
 import { startStandIn, type RunningStandIn } from '../devserver/server';
+import type { RunningStatic } from '../devserver/static';
 
 // The stand-in server of one browser-test run, which scenarios may stop and
 // start again on the same port (the web build has its address baked in).
@@ -13,6 +14,8 @@ export class World {
     readonly webUrl: string,
     readonly apiPort: number,
     readonly appToken: string,
+    /** The server of the web build, whose files scenarios may slow down or fail. */
+    readonly web: RunningStatic,
   ) {}
 
   async startServer(): Promise<void> {
@@ -37,6 +40,7 @@ export class World {
     s.faults.clear();
     s.version = { ...DEFAULT_VERSION };
     s.partnerArt.reset();
+    this.web.faults.clear();
   }
 
   /** The headers the app sends, for the few calls a scenario makes itself. */

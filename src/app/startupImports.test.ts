@@ -1,4 +1,6 @@
-import { importGraph, importPath, type ImportGraph, type Platform } from '../../test/importGraph';
+import path from 'path';
+
+import { importGraph, importPath, readImports, resolveModule, ROOT, type ImportGraph, type Platform } from '../../test/importGraph';
 
 // The sign-in road (boot screen, login stack, captcha, consent, network-error
 // screen, update gate) is all the entry loads at once. Everything else comes
@@ -36,6 +38,19 @@ describe.each(PLATFORMS)('the sign-in road on %s', (platform) => {
     const graph = graphFor(platform);
     expect(graph.dynamics.has('src/app/AuthedRoot.tsx')).toBe(true);
     expect(graph.dynamics.has(voiceBotFile(platform))).toBe(true);
+  });
+
+  test("loads nothing lazily but the signed-in stack, whose chunk every other lazy chunk is reached through", () => {
+    // The web export folds the chunks' shared modules into the stack's chunk
+    // (metro.config.js), which holds only while the stack is the one way in.
+    const graph = graphFor(platform);
+    const lazyFromRoad = new Set<string>();
+    for (const id of graph.statics) {
+      if (id.startsWith('pkg:') || !/\.(ts|tsx|js)$/.test(id)) continue;
+      const file = path.join(ROOT, id);
+      for (const spec of readImports(file).dynamics) lazyFromRoad.add(resolveModule(spec, file, platform));
+    }
+    expect(Array.from(lazyFromRoad)).toEqual(['src/app/AuthedRoot.tsx']);
   });
 
   test('imports no module that is loaded lazily anywhere, and nothing only the signed-in stack reaches', () => {
