@@ -138,17 +138,19 @@ const rows: Row[] = [
   { call: 'GET /api/study/queue?source=book&limit=30', shape: { items: some({ word: 'abandon', exam_tags: ['CET4'], meaning_source: str }), today: { ...today, book: { id: 'cet4', name: str } } } },
   { call: 'PATCH /api/me/settings', body: { daily_new_words: 10 }, shape: { daily_new_words: 10 } },
 
-  { call: 'POST /api/sessions', body: { mode: 'chat', kind: 'chat' }, shape: { session_id: str, connection_token: str }, save: { session: 'session_id' } },
+  { call: 'POST /api/sessions', body: { mode: 'chat', kind: 'chat' }, shape: { session_id: str, connection_token: str }, save: { session: 'session_id', call: 'connection_token' } },
   { call: 'POST /api/sessions', body: { mode: 'role', kind: 'role', level_id: 'course:dlg-cafe:l1', course_id: 'dlg-cafe', lesson_id: 'l1' }, shape: { session_id: str } },
   { call: 'POST /api/sessions/{session}/resume', body: {}, shape: { session_id: str, connection_token: str, mode: 'chat' } },
-  { call: 'POST /api/offer?connection_token=x', body: {}, status: 503, shape: { detail: { reason: 'voice_unavailable' } } },
+  // The call itself runs in the browser tests; here its signalling is refused before WebRTC starts.
+  { call: 'POST /api/offer?connection_token={call}', body: { type: 'offer' }, status: 400, shape: { error: 'bad_offer' } },
+  { call: 'PATCH /api/offer?connection_token={call}', body: { pc_id: 'pc-gone', candidates: [] }, status: 404, shape: { error: 'peer_not_found' } },
   { call: 'POST /api/turn', body: { action: 'start', session_id: '{session}' }, shape: { ok: true } },
   { call: 'POST /api/say', body: { text: 'Hello there', session_id: '{session}' }, shape: { ok: true } },
   { call: 'POST /api/topic/change', body: { session_id: '{session}' }, shape: { ok: true } },
-  // The stand-in plays nothing into a call: the app takes "ignored" as a refused replay.
-  { call: 'POST /api/replay', body: { session_id: '{session}', replay_id: 'rp-1', target: { kind: 'text', text: 'Hi' } }, shape: { status: 'ignored' } },
+  // No call is up for this session: the app shows its reconnecting message.
+  { call: 'POST /api/replay', body: { session_id: '{session}', replay_id: 'rp-1', target: { kind: 'text', text: 'Hi' } }, status: 409, shape: { error: 'no_active_session' } },
   { call: 'POST /api/replay/stop', body: { session_id: '{session}', replay_id: 'rp-1' }, shape: { ok: true } },
-  { call: 'POST /api/sessions/{session}/finish', body: {}, shape: { stats: { utterances: num }, level_up: null } },
+  { call: 'POST /api/sessions/{session}/finish', body: {}, shape: { scores: { pronunciation: null }, stars: num, stars_awarded: null, stats: { utterances: 0, speak_seconds: num, tasks_done: 0, tasks_total: 0, tasks: [], patterns: [] }, report_status: str, level_up: null } },
   { call: 'GET /api/chat/history?limit=20', shape: { messages: [] } },
   { call: 'GET /api/utterances/utt-1/report', status: 404, shape: { error: str } },
 

@@ -5,6 +5,8 @@ import type { CaptchaBook } from './captcha';
 import type { FaultBook } from './faults';
 import type { PartnerArtBook } from './partnerArt';
 import type { Account, Session, StandInState } from './state';
+import type { VoicePartner } from './voice/partner';
+import type { PracticeBook } from './voice/sessions';
 
 export type AppVersionBody = {
   update: 'none' | 'optional' | 'force';
@@ -23,6 +25,10 @@ export type StandIn = {
   /** The partner voices' published art versions. */
   partnerArt: PartnerArtBook;
   appToken: string;
+  /** Practice sessions and the sentences said in them. */
+  practice: PracticeBook;
+  /** The voice partner and its live calls. */
+  voice: VoicePartner;
   /** The server's own console; never given a token or a password. */
   log: (line: string) => void;
 };

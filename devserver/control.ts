@@ -50,6 +50,8 @@ export function registerControl(app: App, s: StandIn): void {
 
   app.post(`${P}/reset`, (c) => {
     s.state.reset();
+    s.practice.reset();
+    s.voice.reset();
     s.captcha.reset();
     s.faults.clear();
     s.version = { ...DEFAULT_VERSION };

@@ -28,6 +28,9 @@ import { registerWords } from './routes/words';
 import { PartnerArtBook } from './partnerArt';
 import voicesSeed from './seed/voices.json';
 import { sameSecret, StandInState } from './state';
+import { VoicePartner } from './voice/partner';
+import { OFFER_PATH, registerVoice } from './voice/routes';
+import { PracticeBook } from './voice/sessions';
 
 export { SESSION_REASONS } from './config';
 
@@ -111,7 +114,8 @@ function guardMiddleware(s: StandIn): MiddlewareHandler<Env> {
     }
     // Downloads and the version check are plain requests: neither needs the platform or a session.
     const plain = isDownload(path) || path === VERSION_PATH;
-    if (!plain && c.req.header('x-platform') !== 'android') {
+    // The voice-bot client sends its offer with the app token and the bearer only.
+    if (!plain && path !== OFFER_PATH && c.req.header('x-platform') !== 'android') {
       return fail(c, 400, 'bad_platform');
     }
     if (OPEN_PATHS.has(path)) return next();
@@ -137,6 +141,8 @@ export function createStandIn(options: StandInOptions): { app: App; standIn: Sta
   const now = options.now ?? Date.now;
   const captcha = new CaptchaBook(now);
   captcha.required = options.captchaRequired ?? false;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const practice = new PracticeBook(now);
   const standIn: StandIn = {
     state: new StandInState(now),
     captcha,
@@ -144,7 +150,9 @@ export function createStandIn(options: StandInOptions): { app: App; standIn: Sta
     version: { ...DEFAULT_VERSION },
     partnerArt: new PartnerArtBook(voicesSeed.voices),
     appToken: options.appToken,
-    log: options.log ?? ((line) => console.log(line)),
+    practice,
+    voice: new VoicePartner(practice, log),
+    log,
   };
   const app: App = new Hono<Env>();
 
@@ -171,6 +179,7 @@ export function createStandIn(options: StandInOptions): { app: App; standIn: Sta
   registerContent(app, standIn);
   registerWords(app, standIn);
   registerPractice(app, standIn);
+  registerVoice(app, standIn);
 
   app.notFound((c) => {
     // A call the stand-in does not know yet: worth teaching it.
@@ -217,6 +226,7 @@ export async function startStandIn(options: StandInOptions & { port: number; hos
     standIn,
     close: () =>
       new Promise<void>((resolve) => {
+        standIn.voice.reset();
         for (const socket of sockets) socket.destroy();
         server.close(() => resolve());
       }),

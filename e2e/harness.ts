@@ -16,6 +16,12 @@ export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // Voice calls: WebRTC between the page and the stand-in on 127.0.0.1, a fake
+  // microphone (granted per browser context, so a refusal can be tested), and
+  // the partner's audio playing without a click.
+  '--allow-loopback-in-peer-connection',
+  '--use-fake-device-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
 ];
 /** A phone-sized window, as the app is laid out for one. */
 export const VIEWPORT = { width: 390, height: 844 };

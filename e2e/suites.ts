@@ -8,6 +8,7 @@ import { partnerScenarios } from './partner';
 import { scenarios as signInRoad } from './scenarios';
 import { startupScenarios } from './startup';
 import { scenarios as wordStudy } from './vocab';
+import { scenarios as voiceCall } from './voice';
 import type { World } from './world';
 
 // Every group of browser scenarios, in the order they run. Each feature area
@@ -25,4 +26,5 @@ export const SUITES: readonly Suite[] = [
   courseScenarios,
   partnerScenarios,
   startupScenarios,
+  voiceCall,
 ];

@@ -36,6 +36,8 @@ export class World {
   reset(): void {
     const s = this.api.standIn;
     s.state.reset();
+    s.practice.reset();
+    s.voice.reset();
     s.captcha.reset();
     s.faults.clear();
     s.version = { ...DEFAULT_VERSION };

@@ -1,11 +1,12 @@
-import { randomBytes } from 'node:crypto';
-
-import { fail, jsonBody, refuse, text, type App, type Ctx, type StandIn } from '../context';
+import { fail, jsonBody, text, type App, type Ctx, type StandIn } from '../context';
 import { seededRandom, speechStandIn, toneWav } from '../media';
+import type { TurnAction } from '../voice/partner';
+import { sessionResult, utteranceReport } from '../voice/results';
+import type { PracticeSession } from '../voice/sessions';
 
-// Practice sessions (the voice partner itself is not part of the stand-in),
-// spoken audio, recordings, the text assist, speech-to-text and the
-// pronunciation upload.
+// Practice sessions and the calls that go with them (the voice partner itself
+// lives in devserver/voice/), spoken audio, recordings, the text assist,
+// speech-to-text and the pronunciation upload.
 
 export const ASSIST_TEXT_MAX = 300;
 export const PRACTICE_TEXT_MAX = 300;
@@ -13,7 +14,11 @@ export const MAX_AUDIO_BYTES = 5 * 1024 * 1024;
 export const MIN_AUDIO_BYTES = 64;
 export const PRACTICE_MODES = ['chat', 'role', 'picture', 'story'];
 
-type PracticeSession = { id: string; accountId: string; mode: string; startedAt: number; finished: boolean };
+export const TURN_ACTIONS: readonly TurnAction[] = ['start', 'stop', 'cancel'];
+/** A second typed line within this time is refused (429). */
+export const SAY_MIN_GAP_MS = 1000;
+export const DEFAULT_HISTORY = 20;
+export const MAX_HISTORY = 100;
 
 function needsAiConsent(c: Ctx) {
   return c.get('account').aiConsent ? null : fail(c, 403, 'ai_consent_required');
@@ -46,7 +51,7 @@ function audioProblem(file: File | null): string | null {
 }
 
 export function registerPractice(app: App, s: StandIn): void {
-  const sessions = new Map<string, PracticeSession>();
+  const book = s.practice;
 
   app.post('/api/sessions', async (c) => {
     const gate = needsAiConsent(c);
@@ -54,56 +59,103 @@ export function registerPractice(app: App, s: StandIn): void {
     const body = await jsonBody(c);
     const mode = text(body.mode);
     if (!PRACTICE_MODES.includes(mode)) return fail(c, 400, 'bad_mode');
-    const session: PracticeSession = {
-      id: `ps-${s.state.id()}`,
-      accountId: c.get('account').id,
-      mode,
-      startedAt: s.state.nowMs(),
-      finished: false,
+    const ids = {
+      levelId: text(body.level_id) || undefined,
+      courseId: text(body.course_id) || undefined,
+      lessonId: text(body.lesson_id) || undefined,
+      pictureId: text(body.picture_id) || undefined,
+      topicId: text(body.topic_id) || undefined,
+      listenItemId: text(body.listen_item_id) || undefined,
     };
-    sessions.set(session.id, session);
-    return c.json({ session_id: session.id, connection_token: randomBytes(24).toString('base64url') });
+    const { session, token } = book.create(c.get('account').id, mode, ids);
+    return c.json({ session_id: session.id, connection_token: token });
   });
 
-  function ownSession(c: Ctx): PracticeSession | undefined {
-    const session = sessions.get(c.req.param('id') ?? '');
-    return session && session.accountId === c.get('account').id ? session : undefined;
+  function ownSession(c: Ctx, id = c.req.param('id') ?? ''): PracticeSession | undefined {
+    return book.own(id, c.get('account').id);
+  }
+
+  /** The running session a call names in its body, or the refusal. */
+  async function runningSession(c: Ctx): Promise<{ session: PracticeSession; body: Record<string, unknown> } | Response> {
+    const body = await jsonBody(c);
+    const session = ownSession(c, text(body.session_id));
+    if (!session || session.finished) return fail(c, 404, 'session_not_found');
+    return { session, body };
   }
 
   app.post('/api/sessions/:id/resume', (c) => {
     const session = ownSession(c);
     if (!session || session.finished) return fail(c, 404, 'session_not_found');
-    return c.json({ session_id: session.id, connection_token: randomBytes(24).toString('base64url'), mode: session.mode });
+    return c.json({ session_id: session.id, connection_token: book.resume(session), mode: session.mode });
   });
 
   app.post('/api/sessions/:id/finish', (c) => {
     const session = ownSession(c);
     if (!session) return fail(c, 404, 'session_not_found');
+    const first = !session.finished;
     session.finished = true;
-    return c.json({
-      session_id: session.id,
-      mode: session.mode,
-      stats: { utterances: 0, duration_s: Math.round((s.state.nowMs() - session.startedAt) / 1000) },
-      stars: 0,
-      level_up: null,
-    });
+    s.voice.endSession(session);
+    return c.json(sessionResult(s, session, c.get('account'), first));
   });
 
-  // The voice partner runs on the product's servers only.
-  app.post('/api/offer', (c) => refuse(c, 503, 'voice_unavailable'));
-  app.patch('/api/offer', (c) => refuse(c, 503, 'voice_unavailable'));
+  app.post('/api/turn', async (c) => {
+    const found = await runningSession(c);
+    if (found instanceof Response) return found;
+    const action = text(found.body.action);
+    if (!TURN_ACTIONS.includes(action as TurnAction)) return fail(c, 400, 'bad_action');
+    s.voice.turn(found.session, action as TurnAction);
+    return c.json({ ok: true });
+  });
 
-  app.post('/api/turn', (c) => c.json({ ok: true }));
   app.post('/api/say', async (c) => {
-    const body = await jsonBody(c);
-    return text(body.text).trim() ? c.json({ ok: true }) : fail(c, 400, 'bad_text');
+    const found = await runningSession(c);
+    if (found instanceof Response) return found;
+    const said = text(found.body.text).trim();
+    if (!said || said.length > PRACTICE_TEXT_MAX) return fail(c, 400, 'bad_text');
+    const now = s.state.nowMs();
+    const last = found.session.lastSayAt;
+    if (last !== null && now - last < SAY_MIN_GAP_MS) return fail(c, 429, 'too_fast');
+    found.session.lastSayAt = now;
+    s.voice.sayText(found.session, said);
+    return c.json({ ok: true });
   });
-  app.post('/api/topic/change', (c) => c.json({ ok: true }));
 
-  app.get('/api/chat/history', (c) => c.json({ messages: [] }));
-  app.get('/api/utterances/:id/report', (c) => fail(c, 404, 'utterance_not_found'));
-  app.post('/api/replay', (c) => c.json({ status: 'ignored' }));
-  app.post('/api/replay/stop', (c) => c.json({ ok: true }));
+  app.post('/api/topic/change', async (c) => {
+    const found = await runningSession(c);
+    if (found instanceof Response) return found;
+    s.voice.changeTopic(found.session);
+    return c.json({ ok: true });
+  });
+
+  app.get('/api/chat/history', (c) => {
+    const limit = Math.max(1, Math.min(MAX_HISTORY, Number(c.req.query('limit')) || DEFAULT_HISTORY));
+    return c.json({ messages: book.chatHistory(c.get('account').id, limit) });
+  });
+
+  app.get('/api/utterances/:id/report', (c) => {
+    const utterance = book.utterance(c.req.param('id'), c.get('account').id);
+    if (!utterance || utterance.role !== 'user') return fail(c, 404, 'utterance_not_found');
+    return c.json(utteranceReport(utterance));
+  });
+
+  app.post('/api/replay', async (c) => {
+    const found = await runningSession(c);
+    if (found instanceof Response) return found;
+    const replayId = text(found.body.replay_id);
+    const target = found.body.target;
+    if (!replayId || !target || typeof target !== 'object') return fail(c, 400, 'bad_target');
+    const answer = s.voice.replay(found.session, replayId, target as Record<string, unknown>);
+    if (answer === 'no_active_session') return fail(c, 409, answer);
+    if (answer === 'bad_target') return fail(c, 400, answer);
+    return c.json({ status: 'accepted' }, 202);
+  });
+
+  app.post('/api/replay/stop', async (c) => {
+    const found = await runningSession(c);
+    if (found instanceof Response) return found;
+    s.voice.replayStop(found.session, text(found.body.replay_id));
+    return c.json({ ok: true });
+  });
 
   // ---- spoken audio and recordings ----
 

@@ -1,0 +1,257 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import type { Scenario } from './harness';
+import { DEMO } from './scenarios';
+import { VOICE_CHECK_PATH, voiceCheckOrigin } from './voiceCheck/build';
+import type { World } from './world';
+
+// The practice call end to end: the app's own voice client and browser
+// voice-bot client (on the voice check page) against the stand-in's voice
+// partner over real WebRTC on 127.0.0.1.
+
+type Logged = { at: number; what: string; data?: unknown };
+type Line = { id: string; role: 'user' | 'bot'; text: string; interim?: boolean; streaming?: boolean; utteranceId?: string; translation?: string; feedback?: unknown; pronunciationStatus?: string; pronunciationResult?: unknown };
+type CheckState = { conn: string; voiceOutput: string; talking: boolean; botSpeaking: boolean; hasMic: boolean; messages: Line[]; hint: { en: string; zh: string } | null };
+type CallStatus = { pc_id: string; session_id: string; ready: boolean; greet_delay_ms: number; learner_packets: number; loud_packets: number; skipped_candidates: number };
+type VoiceStatus = { speech: string; textOnly: boolean; deaf: boolean; calls_made: number; calls: CallStatus[]; turn_signals: { session_id: string; action: string }[] };
+
+const CALL_TIMEOUT_MS = 20000;
+const NO_AUDIO_MESSAGE = '没有听到声音，请检查麦克风输入后再试';
+
+class Failure extends Error {}
+
+function check(ok: boolean, message: string): void {
+  if (!ok) throw new Failure(message);
+}
+
+/** Polls until `probe` gives a value, or fails with `what`. */
+async function until<T>(what: string, probe: () => Promise<T | null | undefined | false>, timeoutMs = CALL_TIMEOUT_MS): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value) return value;
+    if (Date.now() > end) throw new Failure(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+class VoiceCheck {
+  constructor(
+    readonly page: Page,
+    readonly world: World,
+  ) {}
+
+  state(): Promise<CheckState> {
+    return this.page.evaluate('voiceCheck.state()') as Promise<CheckState>;
+  }
+
+  log(): Promise<Logged[]> {
+    return this.page.evaluate('voiceCheck.log') as Promise<Logged[]>;
+  }
+
+  run<T = unknown>(expression: string): Promise<T> {
+    return this.page.evaluate(expression) as Promise<T>;
+  }
+
+  async voice(): Promise<VoiceStatus> {
+    const res = await fetch(`${this.world.api.url}/__dev/voice`);
+    return (await res.json()) as VoiceStatus;
+  }
+
+  async control(method: 'PUT' | 'POST', path: string, body?: unknown): Promise<void> {
+    await fetch(`${this.world.api.url}/__dev/voice${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  }
+
+  async call(): Promise<CallStatus> {
+    return until('the partner to hold the call', async () => (await this.voice()).calls.find((c) => c.ready));
+  }
+
+  /** Lines of one role that are final. */
+  async lines(role: 'user' | 'bot'): Promise<Line[]> {
+    return (await this.state()).messages.filter((m) => m.role === role && !m.interim && !m.streaming);
+  }
+
+  /** Holds a take for `ms` of wall time, as a learner holds the talk bar. */
+  async take(ms: number): Promise<void> {
+    await this.run('voiceCheck.startTalking()');
+    await this.page.waitForTimeout(ms);
+    await this.run('voiceCheck.stopTalking()');
+  }
+}
+
+async function signInByApi(world: World): Promise<string> {
+  const res = await fetch(`${world.api.url}/api/auth/login`, {
+    method: 'POST',
+    headers: world.apiHeaders(),
+    body: JSON.stringify({ identifier: DEMO.identifier, password: DEMO.password, device_id: 'voice-check' }),
+  });
+  const body = (await res.json()) as { token?: string; access_token?: string };
+  const token = body.token ?? body.access_token;
+  if (!token) throw new Error(`sign-in failed: ${res.status}`);
+  return token;
+}
+
+let current = { apiUrl: '', appToken: '', token: '' };
+
+/** Opens the voice check page for the signed-in demo account, with the microphone granted (or not). */
+async function openCheck(page: Page, context: BrowserContext, world: World, microphone = true): Promise<VoiceCheck> {
+  current = { apiUrl: world.api.url, appToken: world.appToken, token: await signInByApi(world) };
+  const origin = await voiceCheckOrigin(() => current);
+  if (microphone) await context.grantPermissions(['microphone'], { origin });
+  await page.goto(`${origin}${VOICE_CHECK_PATH}`);
+  await page.waitForFunction('window.voiceCheck !== undefined');
+  return new VoiceCheck(page, world);
+}
+
+async function connectChat(v: VoiceCheck, greetWaveMs: number | null = null): Promise<void> {
+  await v.run(`voiceCheck.setGreetWave(${JSON.stringify(greetWaveMs)})`);
+  const ok = await v.run<boolean>(`voiceCheck.connect('chat')`);
+  check(ok === true, 'connect resolved false');
+  const state = await v.state();
+  check(state.conn === 'connected', `conn is ${state.conn} after connect`);
+}
+
+export function scenarios(world: World): Scenario[] {
+  return [
+    {
+      name: 'voice call: the partner greets, hears a take and answers',
+      run: async ({ page, context }) => {
+        const v = await openCheck(page, context, world);
+        await connectChat(v, 600);
+        // connect resolved only once the partner had answered the client's ready message
+        const call = await v.call();
+        check(call.greet_delay_ms === 600, `greet delay at the partner: ${call.greet_delay_ms}`);
+        check(await v.run<boolean>('voiceCheck.hasMicTrack()'), 'no microphone track with the fake microphone');
+        const connectedAt = (await v.log()).find((l) => l.what === 'onConnected');
+        check(!!connectedAt, 'no connected callback');
+
+        // The greeting streams after the wave delay: one partner line, neither lost nor doubled.
+        const greeting = await until('the greeting', async () => (await v.lines('bot')).find((l) => l.utteranceId && l.translation));
+        check(/^Hi, nice to see you! Let's talk about your weekend plans\./.test(greeting.text), `greeting text: ${greeting.text}`);
+        const bots = (await v.state()).messages.filter((m) => m.role === 'bot');
+        check(bots.length === 1, `partner lines after the greeting: ${bots.length}`);
+        check(!!(await v.state()).hint?.en, 'no hint after the greeting');
+        const log = await v.log();
+        check(log.some((l) => l.what === 'botSpeaking' && l.data === true), 'the partner never counted as speaking');
+        const peak = Math.max(...(await v.run<number[]>('voiceCheck.levels')));
+        check(peak > 0.05, `partner level peak ${peak}`);
+
+        // The microphone is off after connect: few loud packets reach the partner.
+        const before = (await v.call()).loud_packets;
+        await page.waitForTimeout(1000);
+        const idle = (await v.call()).loud_packets - before;
+        check(idle < 10, `loud packets with the microphone off: ${idle}`);
+
+        // A heard take: the learner line, its feedback and score, then the reply.
+        const atStart = (await v.call()).loud_packets;
+        const heldFrom = Date.now();
+        await v.run('voiceCheck.startTalking()');
+        const interim = await until('an interim transcript', async () => (await v.state()).messages.find((m) => m.role === 'user' && m.interim), 1400);
+        check('I want to go hiking with my friends.'.startsWith(interim.text), `interim transcript: ${interim.text}`);
+        await page.waitForTimeout(Math.max(0, 1500 - (Date.now() - heldFrom)));
+        await v.run('voiceCheck.stopTalking()');
+        const during = (await v.call()).loud_packets - atStart;
+        check(during >= 40, `loud packets during a 1.5 s take: ${during}`);
+        const mine = await until('the learner line', async () => (await v.lines('user')).find((l) => l.pronunciationResult));
+        check(mine.text === 'I want to go hiking with my friends.', `learner line: ${mine.text}`);
+        check(!!mine.utteranceId && !!mine.feedback, 'learner line without id or feedback');
+        await until('the reply', async () => (await v.lines('bot')).length === 2 && (await v.lines('bot'))[1].translation);
+
+        // A cancelled take: no line, and the partner saw "cancel".
+        const lines = (await v.state()).messages.length;
+        await v.run('voiceCheck.startTalking()');
+        await page.waitForTimeout(1200);
+        await v.run('voiceCheck.cancelTalking()');
+        await page.waitForTimeout(1500);
+        const after = (await v.state()).messages;
+        check(after.length === lines, `a cancelled take left a line: ${JSON.stringify(after.slice(lines - 1))}`);
+        const signals = (await v.voice()).turn_signals.map((s) => s.action);
+        check(signals.join(',') === 'start,stop,start,cancel', `turn signals: ${signals.join(',')}`);
+
+        // Leaving: the disconnected callback comes before disconnect settles.
+        await v.run('voiceCheck.disconnect()');
+        const order = (await v.log()).map((l) => l.what).filter((w) => ['disconnect called', 'onDisconnected', 'disconnect settled'].includes(w));
+        check(order.join('>') === 'disconnect called>onDisconnected>disconnect settled', `disconnect order: ${order.join('>')}`);
+      },
+    },
+    {
+      name: 'voice call: a dropped call comes back once, lines kept and session resumed',
+      run: async ({ page, context }) => {
+        const v = await openCheck(page, context, world);
+        await connectChat(v);
+        await until('the greeting', async () => (await v.lines('bot')).find((l) => l.utteranceId));
+        const first = await v.run<{ live: string }>('voiceCheck.sessions()');
+        await v.control('POST', '/drop');
+        await until('the reconnect', async () => {
+          const log = await v.log();
+          const back = log.filter((l) => l.what === 'onConnected').length;
+          return back >= 2 && (await v.state()).conn === 'connected';
+        });
+        // Long enough for a second restart of the transport's own to show.
+        await page.waitForTimeout(4000);
+        const log = await v.log();
+        check(log.filter((l) => l.what === 'onDisconnected').length === 1, 'more than one drop');
+        check(log.filter((l) => l.what === 'POST /api/sessions/' + first.live + '/resume').length === 1, 'the session was not resumed once');
+        const status = await v.voice();
+        check(status.calls_made === 2, `calls made: ${status.calls_made}`);
+        check((await v.run<{ live: string }>('voiceCheck.sessions()')).live === first.live, 'another session after the drop');
+        const bots = (await v.state()).messages.filter((m) => m.role === 'bot');
+        check(bots.length === 1, `partner lines after the reconnect: ${bots.length} (greeting kept, not repeated)`);
+      },
+    },
+    {
+      name: 'voice call: a refused offer (5xx) is retried by the transport itself',
+      run: async ({ page, context }) => {
+        const v = await openCheck(page, context, world);
+        await fetch(`${world.api.url}/__dev/faults`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ match: '/api/offer', kind: 'error500', times: 3 }),
+        });
+        await connectChat(v);
+        const offers = (await v.log()).filter((l) => l.what === 'POST offer');
+        const statuses = offers.map((o) => (o.data as { status: number }).status);
+        check(statuses.join(',') === '500,500,500,200', `offer answers: ${statuses.join(',')}`);
+        const gaps = offers.slice(1).map((o, i) => o.at - offers[i].at);
+        check(gaps.every((g) => g >= 1800 && g <= 3000), `retry gaps: ${gaps.join(', ')} ms`);
+      },
+    },
+    {
+      name: 'voice call: a take the partner cannot hear ends in the no-audio reminder',
+      run: async ({ page, context }) => {
+        const v = await openCheck(page, context, world);
+        await connectChat(v);
+        await until('the greeting', async () => (await v.lines('bot')).find((l) => l.utteranceId));
+        await v.control('PUT', '', { deaf: true });
+        await v.take(1500);
+        const toast = await until(
+          'the no-audio reminder',
+          async () => (await v.log()).find((l) => l.what === 'toast' && (l.data as { text?: string }).text === NO_AUDIO_MESSAGE),
+          12000,
+        );
+        const stop = (await v.log()).filter((l) => l.what === 'talking' && l.data === false).pop();
+        check(!!stop && toast.at - stop.at >= 7900, `reminder after ${stop ? toast.at - stop.at : '?'} ms`);
+        check((await v.lines('user')).length === 0, 'an unheard take left a line');
+      },
+    },
+    {
+      name: 'voice call: a text-only partner writes its lines whole',
+      run: async ({ page, context }) => {
+        const v = await openCheck(page, context, world);
+        await v.control('PUT', '', { textOnly: true });
+        await connectChat(v);
+        const greeting = await until('the greeting', async () => (await v.lines('bot')).find((l) => l.utteranceId && l.translation));
+        check((await v.state()).voiceOutput === 'text_only', 'voice output is not text only');
+        check(!!greeting.text, 'empty greeting');
+        await v.run(`voiceCheck.sendText('I like tea.')`);
+        const typed = await until('the typed line', async () => (await v.lines('user')).find((l) => l.feedback));
+        check(typed.text === 'I like tea.' && typed.pronunciationStatus === 'skipped', `typed line: ${JSON.stringify(typed)}`);
+        await until('the reply', async () => (await v.lines('bot')).length === 2);
+      },
+    },
+  ];
+}
