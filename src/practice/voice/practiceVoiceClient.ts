@@ -203,6 +203,11 @@ export class PracticeVoiceClientCore {
 
   // talk turns
   private takeOpen = false;
+  /**
+   * The last take was cancelled: unfinished transcripts of it that were
+   * already on their way are dropped until the next take starts.
+   */
+  private takeCancelled = false;
   private autoStopTimer: Timer | null = null;
   private countdownStartTimer: Timer | null = null;
   private countdownTicker: ReturnType<typeof setInterval> | null = null;
@@ -775,6 +780,7 @@ export class PracticeVoiceClientCore {
   private onUserTranscript(data: { text: string; final: boolean }): void {
     const text = textField(data?.text);
     if (!text) return;
+    if (!data.final && this.takeCancelled) return;
     this.cancelNoAudio();
     this.setMessages((lines) => applyUserTranscript(lines, text, !!data.final));
   }
@@ -962,6 +968,7 @@ export class PracticeVoiceClientCore {
     if (this.state.conn !== 'connected' || this.takeOpen) return;
     this.clearTakeTimers();
     this.takeOpen = true;
+    this.takeCancelled = false;
     this.deps.audio.stopPlayback();
     this.cancelNoAudio();
     this.bot.enableMic(true);
@@ -1001,6 +1008,7 @@ export class PracticeVoiceClientCore {
     this.bot.enableMic(false);
     this.update({ talking: false });
     this.sendTurnSignal('cancel');
+    this.takeCancelled = true;
     this.setMessages(dropInterimUser);
   };
 

@@ -91,6 +91,23 @@ describe('a take', () => {
     expect(h.client.getState().messages.map((m) => m.text)).toEqual(['Done line']);
     expect(actions()).toEqual(['start@s1', 'cancel@s1']);
   });
+
+  test('an unfinished transcript of a cancelled take that arrives late leaves no line; the next take and a typed line still do', async () => {
+    h.client.startTalking();
+    h.bot.transcript('half a', false);
+    h.client.cancelTalking();
+    h.bot.transcript('half a sentence', false);
+    expect(h.client.getState().messages).toEqual([]);
+    h.bot.transcript('I typed this.');
+    h.client.startTalking();
+    h.bot.transcript('Next', false);
+    h.client.stopTalking();
+    h.bot.transcript('Next one.');
+    expect(h.client.getState().messages.map((m) => [m.text, !!m.interim])).toEqual([
+      ['I typed this.', false],
+      ['Next one.', false],
+    ]);
+  });
 });
 
 describe('the no-audio reminder', () => {
