@@ -102,6 +102,20 @@ export function scenarios(world: World): Scenario[] {
       },
     },
     {
+      name: 'article reader: a word tapped while the recording plays pauses it and opens its look-up',
+      run: async ({ page }) => {
+        await openSleepArticle(page, world);
+        await page.getByTestId('article-play').click();
+        await expect(page.getByLabel('暂停', { exact: true })).toBeVisible();
+        await page.getByTestId('article-sentence-2').getByText('brain', { exact: true }).click();
+        await expect(page.getByTestId('word-lookup-sheet')).toBeVisible();
+        await expectText(page, 'brain');
+        await expect(page.getByLabel('播放', { exact: true })).toBeVisible();
+        // The word's row did not take the tap: sentence 1 is still the current one.
+        await expectText(page, '1 / 8');
+      },
+    },
+    {
       name: 'article reader: a recording that cannot be fetched toasts and leaves the play button on play',
       run: async ({ page }) => {
         world.api.standIn.faults.add({ match: '/api/listen/sc-sleep/asset/main.mp3', kind: 'status', status: 404, body: { error: 'asset_not_found' } });
