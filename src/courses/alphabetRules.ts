@@ -36,6 +36,9 @@ export const STROKE_DURATION_MS = 600;
 /** The pause between one stroke's end and the next one's start. */
 export const STROKE_GAP_MS = 150;
 
+/** What the rules read of an alphabet lesson; the quiz only for its length. */
+export type AlphabetLike = Omit<AlphabetContent, 'quiz'> & { quiz?: readonly unknown[] };
+
 const FNV_OFFSET = 2166136261;
 const FNV_PRIME = 16777619;
 const LCG_A = 1664525;
@@ -46,7 +49,7 @@ function lettersOf(lesson: Pick<AlphabetContent, 'letters'> | null | undefined) 
 }
 
 /** The grid when the lesson has one, one step per letter, the quiz when it has items, the finish. */
-export function alphabetSteps(lesson: AlphabetContent | null | undefined): LessonStep[] {
+export function alphabetSteps(lesson: AlphabetLike | null | undefined): LessonStep[] {
   if (!lesson) return [];
   const steps: LessonStep[] = [];
   if (lesson.grid === true) steps.push({ kind: 'grid' });
@@ -57,7 +60,7 @@ export function alphabetSteps(lesson: AlphabetContent | null | undefined): Lesso
 }
 
 /** The capital for a letter step, "字母表", "练习", "完成". */
-export function alphabetStepLabels(lesson: AlphabetContent, steps: readonly LessonStep[]): string[] {
+export function alphabetStepLabels(lesson: AlphabetLike, steps: readonly LessonStep[]): string[] {
   return steps.map((step) => {
     switch (step.kind) {
       case 'letter':
@@ -73,7 +76,7 @@ export function alphabetStepLabels(lesson: AlphabetContent, steps: readonly Less
 }
 
 /** The next-step button's text, or null on the quiz, the finish and the last step. */
-export function alphabetStepCta(lesson: AlphabetContent, steps: readonly LessonStep[], i: number): string | null {
+export function alphabetStepCta(lesson: AlphabetLike, steps: readonly LessonStep[], i: number): string | null {
   const step = steps[i];
   const next = steps[i + 1];
   if (!step || step.kind === 'quiz' || step.kind === 'finish' || !next) return null;

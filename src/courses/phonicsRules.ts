@@ -20,7 +20,10 @@ export type QuizGrade = { correct: number; total: number; wrong: QuizWrong[] };
 
 export type QuizVerdict = 'pending' | 'wrong' | 'right';
 
-type PhonicsLesson = Pick<CourseLesson, 'no' | 'title' | 'summary'> & PhonicsContent;
+/** What the rules read of a phonics lesson; the quiz only for its length. */
+export type PhonicsLike = Omit<PhonicsContent, 'quiz'> & { quiz?: readonly unknown[] };
+
+type PhonicsLesson = Pick<CourseLesson, 'no' | 'title' | 'summary'> & PhonicsLike;
 
 export const EXAMPLES_TAB_LABEL = '例词';
 export const QUIZ_TAB_LABEL = '练习';
@@ -47,7 +50,7 @@ function slashed(ipa: string | null | undefined): string {
 }
 
 /** One step per sound, the examples when there are any, the quiz when it has items, the finish. */
-export function lessonSteps(lesson: PhonicsContent | null | undefined): LessonStep[] {
+export function lessonSteps(lesson: PhonicsLike | null | undefined): LessonStep[] {
   if (!lesson) return [];
   const sounds = soundsOf(lesson);
   const steps: LessonStep[] = sounds.map((_, index) => ({ kind: 'sound', index }));
@@ -59,7 +62,7 @@ export function lessonSteps(lesson: PhonicsContent | null | undefined): LessonSt
 }
 
 /** The next-step button's text, or null on the quiz, the finish and the last step. */
-export function stepCta(lesson: PhonicsContent, steps: readonly LessonStep[], i: number): string | null {
+export function stepCta(lesson: PhonicsLike, steps: readonly LessonStep[], i: number): string | null {
   const step = steps[i];
   const next = steps[i + 1];
   if (!step || step.kind === 'quiz' || step.kind === 'finish' || !next) return null;
@@ -87,7 +90,7 @@ export function quizResumeIndex(n: number, answers: QuizAnswers): number {
 }
 
 /** "/{ipa}/" per sound, "例词", "练习", "完成". */
-export function phonicsStepLabels(lesson: PhonicsContent, steps: readonly LessonStep[]): string[] {
+export function phonicsStepLabels(lesson: PhonicsLike, steps: readonly LessonStep[]): string[] {
   return steps.map((step) => {
     switch (step.kind) {
       case 'sound':
@@ -113,14 +116,14 @@ export function lessonHeaderTitle(
 }
 
 /** Each sound's "/{ipa}/" joined by the separator. */
-export function lessonIpaLabel(lesson: PhonicsContent, separator: string = DEFAULT_IPA_SEPARATOR): string {
+export function lessonIpaLabel(lesson: PhonicsLike, separator: string = DEFAULT_IPA_SEPARATOR): string {
   return soundsOf(lesson)
     .map((s) => slashed(s.ipa))
     .join(separator);
 }
 
 /** The first example word of each sound that has one, joined by " · ". */
-export function lessonKeywords(lesson: PhonicsContent): string {
+export function lessonKeywords(lesson: PhonicsLike): string {
   return soundsOf(lesson)
     .map((s) => (Array.isArray(s.examples) ? s.examples[0]?.word : undefined))
     .filter((w): w is string => typeof w === 'string')
