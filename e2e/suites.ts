@@ -4,6 +4,7 @@ import { scenarios as listening } from './listen';
 import { courseScenarios } from './courses';
 import { homeScenarios } from './home';
 import { meScenarios } from './me';
+import { sceneScenarios } from './scenes';
 import { partnerScenarios } from './partner';
 import { scenarios as signInRoad } from './scenarios';
 import { startupScenarios } from './startup';
@@ -21,6 +22,7 @@ export const SUITES: readonly Suite[] = [
   foundationScenarios,
   homeScenarios,
   meScenarios,
+  sceneScenarios,
   listening,
   wordStudy,
   courseScenarios,

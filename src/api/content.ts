@@ -28,17 +28,18 @@ export type SceneSummary = {
   id: string;
   title_cn: string;
   title_en: string;
-  icon: string;
-  color_from: string;
-  color_to: string;
-  level_count: number;
+  icon?: string;
+  color_from?: string;
+  color_to?: string;
+  /** 0 or absent: the scene has no levels yet. */
+  level_count?: number;
   done_count: number;
   locked: boolean;
-  required_level: number;
-  category_ids: string[];
+  required_level: number | null;
+  category_ids?: string[];
 };
 
-export type SceneCategory = { id: string; name_cn: string; icon: string };
+export type SceneCategory = { id: string; name_cn: string; icon: string | null };
 
 export type ScenesReply = { scenes: SceneSummary[]; categories: SceneCategory[] };
 

@@ -26,7 +26,7 @@ export const SIGNED_IN_ROUTES: SignedInRouteTable = {
   Tabs: AppTabs,
   Chat: pending(),
   RolePlay: pending(),
-  ScenePicker: pending(),
+  ScenePicker: lazyScreen(() => import('../practice/ScenePickerRoute')),
   ChapterMap: pending(),
   PicturePicker: pending(),
   Picture: pending(),
