@@ -234,6 +234,17 @@ describe('development endpoint and misbehaviour', () => {
     expect((await send('/__dev/health', { headers: { Host: 'evil.example' } })).status).toBe(403);
   });
 
+  test('practice sessions are listed for scenarios, with whether they finished', async () => {
+    const login = await send('/api/auth/login', { method: 'POST', headers: API, body: { identifier: 'demo', password: 'demo123456' } });
+    const authed = { ...API, Authorization: `Bearer ${JSON.parse(login.text).token}` };
+    const id = JSON.parse((await send('/api/sessions', { method: 'POST', headers: authed, body: { mode: 'chat', kind: 'chat' } })).text).session_id;
+    const list = async () => JSON.parse((await send('/__dev/practice-sessions')).text).sessions;
+    expect(await list()).toEqual([{ id, mode: 'chat', finished: false }]);
+    await send(`/api/sessions/${id}/finish`, { method: 'POST', headers: authed, body: {} });
+    expect(await list()).toEqual([{ id, mode: 'chat', finished: true }]);
+    expect((await send('/__dev/practice-sessions', { headers: { Origin: 'http://evil.example' } })).status).toBe(403);
+  });
+
   test('the promotion link is set by scenarios, and accepted feedback is kept trimmed for them', async () => {
     const login = await send('/api/auth/login', { method: 'POST', headers: API, body: { identifier: 'demo', password: 'demo123456' } });
     const authed = { ...API, Authorization: `Bearer ${JSON.parse(login.text).token}` };

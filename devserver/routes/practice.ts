@@ -1,3 +1,4 @@
+import { CONTROL_PREFIX } from '../config';
 import { fail, jsonBody, text, type App, type Ctx, type StandIn } from '../context';
 import { seededRandom, speechStandIn, toneWav } from '../media';
 import type { TurnAction } from '../voice/partner';
@@ -106,6 +107,12 @@ export function registerPractice(app: App, s: StandIn): void {
     s.voice.turn(found.session, action as TurnAction);
     return c.json({ ok: true });
   });
+
+  // For the browser tests (behind the development endpoint's guard): the
+  // practice sessions, so a scenario can see that leaving finished its session.
+  app.get(`${CONTROL_PREFIX}/practice-sessions`, (c) =>
+    c.json({ sessions: [...book.sessions.values()].map(({ id, mode, finished }) => ({ id, mode, finished })) }),
+  );
 
   app.post('/api/say', async (c) => {
     const found = await runningSession(c);

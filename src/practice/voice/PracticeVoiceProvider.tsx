@@ -28,7 +28,7 @@ export function useInCallReplayDelegate(voice: PracticeVoiceClient): void {
   const delegate = voice.replayDelegate;
   useEffect(() => {
     if (!IN_CALL_REPLAY_VIA_SERVER) return undefined;
-    const owner = Symbol('practice-route');
+    const owner = Symbol('practice-replay');
     setInCallReplay(delegate, owner);
     return () => setInCallReplay(null, owner);
   }, [delegate]);
