@@ -8,7 +8,7 @@ import type { World } from './world';
 export function sceneScenarios(world: World): Scenario[] {
   return [
     {
-      name: 'scene picker: playable scenes first, the nearest level gate, a category filter, a scene opened',
+      name: 'scene picker: playable scenes first, the nearest level gate, a category filter; chapter maps of an open and a cleared scene',
       run: async ({ page }) => {
         await signedInDemo(page, world);
         await page.getByText('学习', { exact: true }).last().click();
@@ -22,7 +22,19 @@ export function sceneScenarios(world: World): Scenario[] {
         if (await picker.getByText('咖啡店点单', { exact: true }).count()) throw new Error('the travel filter shows the café');
         await picker.getByLabel('类别 全部').click();
         await picker.getByLabel('咖啡店点单,1/2 关').click();
-        await expect(page.getByTestId('route-pending').or(page.getByTestId('chapter-map-screen'))).toBeVisible();
+        const map = page.getByTestId('chapter-map-screen');
+        await expect(map.getByText('1/2 关', { exact: true })).toBeVisible();
+        await expect(map.getByLabel('Pay the bill,当前关卡,开始练习')).toBeVisible();
+        await expect(map.getByLabel('完成前面所有关卡后解锁')).toBeVisible();
+        await expect(map.getByText('Lv.5 解锁', { exact: true })).toBeVisible();
+        await page.screenshot({ path: 'artifacts/e2e/chapter-map.png' });
+        await map.getByLabel('返回').click();
+        await picker.getByLabel('餐厅用餐,3/3 关').click();
+        await map.getByLabel('章节通关,点击领奖').click();
+        await expect(page.getByText('章节通关!', { exact: true })).toBeVisible();
+        await page.screenshot({ path: 'artifacts/e2e/chapter-clear.png' });
+        await page.getByText('收下奖励 🎁', { exact: true }).click();
+        await page.getByText('章节通关!', { exact: true }).waitFor({ state: 'hidden' });
       },
     },
     {

@@ -44,24 +44,25 @@ export type SceneCategory = { id: string; name_cn: string; icon: string | null }
 export type ScenesReply = { scenes: SceneSummary[]; categories: SceneCategory[] };
 
 export type SceneTheme = {
-  sort_order: number;
+  /** The chapter number; 1 when absent. */
+  sort_order?: number;
   title_cn: string;
-  icon: string;
-  color_from: string;
-  color_to: string;
-  intro_cn: string;
-  bg_id: string;
+  icon?: string;
+  color_from?: string;
+  color_to?: string;
+  intro_cn?: string;
+  bg_id?: string;
 };
 
 export type SceneRoles = { ai: { en: string; cn: string }; user: { en: string; cn: string } };
 
 export type SceneLevel = {
   id: string;
-  status: 'done' | 'current' | 'locked';
+  status: 'done' | 'current' | 'locked' | (string & {});
   stars: number;
   title_en: string;
   subtitle_cn: string;
-  icon: string;
+  icon?: string;
   kind: string;
   tasks: { id: string; cn: string }[];
   suggestions: string[];
@@ -70,10 +71,11 @@ export type SceneLevel = {
 
 export type NextScene = {
   title_cn: string;
-  icon: string;
-  sort_order: number;
-  locked: boolean;
-  required_level: number;
+  icon?: string;
+  sort_order?: number;
+  /** Only true counts as locked. */
+  locked?: boolean;
+  required_level?: number;
 };
 
 export type SceneLevels = {

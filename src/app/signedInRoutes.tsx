@@ -27,7 +27,7 @@ export const SIGNED_IN_ROUTES: SignedInRouteTable = {
   Chat: pending(),
   RolePlay: pending(),
   ScenePicker: lazyScreen(() => import('../practice/ScenePickerRoute')),
-  ChapterMap: pending(),
+  ChapterMap: lazyScreen(() => import('../practice/ChapterMapRoute')),
   PicturePicker: pending(),
   Picture: pending(),
   Vocab: lazyScreen(() => import('../vocab/VocabRoute')),
