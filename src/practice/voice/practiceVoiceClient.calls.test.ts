@@ -234,3 +234,21 @@ test('a fresh free chat puts the recent history in front of the new conversation
   await jest.advanceTimersByTimeAsync(0);
   expect(lines().map((l) => l.id.startsWith('hist-') ? l.id : l.role)).toEqual(['hist-u1', 'hist-u2', 'bot']);
 });
+
+test('a new free chat right after the partner stopped starts its own line after the history', async () => {
+  h.server.history = [
+    { utterance_id: 'u1', role: 'user', text: 'Old line', pronunciation_status: 'pending' },
+    { utterance_id: 'u2', role: 'bot', text: 'Old answer', translation: '旧回答' },
+  ];
+  await partnerTurn('Old answer');
+  await jest.advanceTimersByTimeAsync(1000);
+  await h.client.connect('chat');
+  await jest.advanceTimersByTimeAsync(0);
+  h.bot.botStarts();
+  h.bot.message({ type: 'bot_utterance', bot_text: 'Hi again!', utterance_id: 'u3' });
+  expect(lines().map((l) => [l.id.startsWith('hist-') ? l.id : l.role, l.text])).toEqual([
+    ['hist-u1', 'Old line'],
+    ['hist-u2', 'Old answer'],
+    ['bot', 'Hi again!'],
+  ]);
+});

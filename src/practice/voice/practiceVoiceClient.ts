@@ -618,6 +618,9 @@ export class PracticeVoiceClientCore {
 
   private resetPracticeUi(attempt: number, mode: PracticeMode): void {
     this.update({ messages: [], hint: null, taskProgress: null, pictureProgress: null });
+    // A new conversation never continues a partner line of the one before
+    // (in free chat that line comes back as history).
+    this.botStoppedAt = 0;
     if (mode !== 'chat') return;
     this.deps.api.getChatHistory(CHAT_HISTORY_LIMIT).then(
       (items) => {
