@@ -11,7 +11,16 @@ import type { World } from './world';
 
 type Logged = { at: number; what: string; data?: unknown };
 type Line = { id: string; role: 'user' | 'bot'; text: string; interim?: boolean; streaming?: boolean; utteranceId?: string; translation?: string; feedback?: unknown; pronunciationStatus?: string; pronunciationResult?: unknown };
-type CheckState = { conn: string; voiceOutput: string; talking: boolean; botSpeaking: boolean; hasMic: boolean; messages: Line[]; hint: { en: string; zh: string } | null };
+type CheckState = {
+  conn: string;
+  voiceOutput: string;
+  talking: boolean;
+  botSpeaking: boolean;
+  hasMic: boolean;
+  messages: Line[];
+  hint: { en: string; zh: string } | null;
+  taskProgress: { tasks: { id: string; done: boolean }[]; done: number; total: number } | null;
+};
 type CallStatus = { pc_id: string; session_id: string; ready: boolean; greet_delay_ms: number; learner_packets: number; loud_packets: number; skipped_candidates: number };
 type VoiceStatus = { speech: string; textOnly: boolean; deaf: boolean; calls_made: number; calls: CallStatus[]; turn_signals: { session_id: string; action: string }[] };
 
@@ -126,14 +135,17 @@ export function scenarios(world: World): Scenario[] {
         const call = await v.call();
         check(call.greet_delay_ms === 600, `greet delay at the partner: ${call.greet_delay_ms}`);
         check(await v.run<boolean>('voiceCheck.hasMicTrack()'), 'no microphone track with the fake microphone');
-        const connectedAt = (await v.log()).find((l) => l.what === 'onConnected');
-        check(!!connectedAt, 'no connected callback');
+        const opened = (await v.log()).map((l) => l.what);
+        const ready = opened.indexOf('channel bot-ready');
+        check(ready >= 0 && ready < opened.indexOf('connect resolved'), `order: ${opened.join(' > ')}`);
 
         // The greeting streams after the wave delay: one partner line, neither lost nor doubled.
         const greeting = await until('the greeting', async () => (await v.lines('bot')).find((l) => l.utteranceId && l.translation));
         check(/^Hi, nice to see you! Let's talk about your weekend plans\./.test(greeting.text), `greeting text: ${greeting.text}`);
         const bots = (await v.state()).messages.filter((m) => m.role === 'bot');
         check(bots.length === 1, `partner lines after the greeting: ${bots.length}`);
+        const pieces = (await v.log()).filter((l) => l.what === 'channel bot-tts-text').map((l) => l.data as string);
+        check(pieces.join(' ') === greeting.text, `streamed "${pieces.join(' ')}" but shows "${greeting.text}"`);
         check(!!(await v.state()).hint?.en, 'no hint after the greeting');
         const log = await v.log();
         check(log.some((l) => l.what === 'botSpeaking' && l.data === true), 'the partner never counted as speaking');
@@ -172,10 +184,67 @@ export function scenarios(world: World): Scenario[] {
         const signals = (await v.voice()).turn_signals.map((s) => s.action);
         check(signals.join(',') === 'start,stop,start,cancel', `turn signals: ${signals.join(',')}`);
 
+        // A replay of the greeting plays in the call; one of a recording the partner never had fails.
+        await v.run(`voiceCheck.replay({ kind: 'utterance', utterance_id: ${JSON.stringify(greeting.utteranceId)} }, 'rp-1')`);
+        const replay = await until('the replay to end', async () => {
+          const events = (await v.log()).filter((l) => l.what === 'replayEvent').map((l) => l.data as { type: string; replay_id: string; duration_ms?: number });
+          return events.some((e) => e.type === 'replay_stopped') && events;
+        });
+        check(replay.map((e) => `${e.type}:${e.replay_id}`).join(',') === 'replay_started:rp-1,replay_stopped:rp-1', `replay events: ${JSON.stringify(replay)}`);
+        check((replay[0].duration_ms ?? 0) > 2000, `replay duration ${replay[0].duration_ms}`);
+        await v.run(`voiceCheck.replay({ kind: 'recording', utterance_id: 'utt-none' }, 'rp-2')`);
+        await until('the failed replay', async () =>
+          (await v.log()).find((l) => l.what === 'replayEvent' && (l.data as { type: string; reason?: string }).type === 'replay_failed' && (l.data as { reason?: string }).reason === 'audio_unavailable'),
+        );
+
+        // A new topic: the partner's new-topic line.
+        await v.run('voiceCheck.changeTopic()');
+        await until('the new topic', async () => (await v.lines('bot')).find((l) => l.text.startsWith('OK, a new topic')));
+
         // Leaving: the disconnected callback comes before disconnect settles.
         await v.run('voiceCheck.disconnect()');
         const order = (await v.log()).map((l) => l.what).filter((w) => ['disconnect called', 'onDisconnected', 'disconnect settled'].includes(w));
         check(order.join('>') === 'disconnect called>onDisconnected>disconnect settled', `disconnect order: ${order.join('>')}`);
+      },
+    },
+    {
+      name: 'voice call: role play counts its tasks, and the result its lines and stars',
+      run: async ({ page, context }) => {
+        const v = await openCheck(page, context, world);
+        const ok = await v.run<boolean>(`voiceCheck.connect('role', { levelId: 'cafe-2' })`);
+        check(ok, 'connect resolved false');
+        const greeting = await until('the greeting', async () => (await v.lines('bot')).find((l) => l.translation));
+        check(greeting.text.startsWith("Hello! I'm your cashier today."), `greeting: ${greeting.text}`);
+        const progress = await until('the task progress', async () => (await v.state()).taskProgress);
+        check(JSON.stringify(progress) === JSON.stringify({ tasks: [{ id: 't1', done: false }, { id: 't2', done: false }], done: 0, total: 2 }), `progress: ${JSON.stringify(progress)}`);
+        await v.take(1500);
+        const mine = await until('the learner line', async () => (await v.lines('user')).find((l) => l.feedback));
+        check(mine.text === 'How much is it?', `learner line: ${mine.text}`);
+        await until('a task done', async () => (await v.state()).taskProgress?.done === 1);
+        const result = await v.run<{ stats: { utterances: number; tasks_done: number; patterns: { text: string; used: boolean }[] }; stars_awarded: number | null }>('voiceCheck.finish()');
+        check(result.stats.utterances === 1 && result.stats.tasks_done === 1 && result.stars_awarded === 1, `result: ${JSON.stringify(result)}`);
+        check(result.stats.patterns.some((p) => p.text === 'How much is it?' && p.used), 'the suggested sentence is not marked used');
+      },
+    },
+    {
+      name: 'voice call: a new free chat starts with the earlier lines',
+      run: async ({ page, context }) => {
+        const v = await openCheck(page, context, world);
+        await connectChat(v);
+        await until('the greeting', async () => (await v.lines('bot')).find((l) => l.translation));
+        await v.run(`voiceCheck.sendText('I like tea.')`);
+        await until('the reply', async () => (await v.lines('bot')).length === 2 && (await v.lines('bot'))[1].translation);
+        await v.run('voiceCheck.finish()');
+        await connectChat(v);
+        const lines = await until('the earlier lines and a new greeting', async () => {
+          const all = (await v.state()).messages;
+          return all.filter((m) => m.id.startsWith('hist-')).length === 3 && all.length === 4 && !all[3].streaming && all;
+        }).catch(async (err: Error) => {
+          throw new Failure(`${err.message}: ${JSON.stringify((await v.state()).messages.map((m) => [m.id, m.role, m.text]))}`);
+        });
+        const shown = lines.map((m) => `${m.role}:${m.id.startsWith('hist-') ? 'earlier' : 'new'}`).join(',');
+        check(shown === 'bot:earlier,user:earlier,bot:earlier,bot:new', `lines: ${shown}`);
+        check(lines[1].text === 'I like tea.', `history: ${JSON.stringify(lines.map((m) => m.text))}`);
       },
     },
     {

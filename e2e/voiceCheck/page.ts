@@ -18,6 +18,24 @@ const log: Logged[] = [];
 const started = performance.now();
 const note = (what: string, data?: unknown) => log.push({ at: Math.round(performance.now() - started), what, data });
 
+// What the partner sends on the call's data channel, by message type (the
+// RTVI text pieces with their text), to compare with what the client shows.
+const channelOf = RTCPeerConnection.prototype.createDataChannel;
+RTCPeerConnection.prototype.createDataChannel = function (this: RTCPeerConnection, ...args: Parameters<RTCPeerConnection['createDataChannel']>) {
+  const channel = channelOf.apply(this, args);
+  channel.addEventListener('message', (event: MessageEvent) => {
+    if (typeof event.data !== 'string' || event.data.startsWith('ping')) return;
+    try {
+      const message = JSON.parse(event.data) as { type?: string; data?: { text?: string; type?: string } };
+      const type = message.type === 'server-message' ? `app:${message.data?.type}` : message.type;
+      note(`channel ${type}`, message.type === 'bot-tts-text' ? message.data?.text : undefined);
+    } catch {
+      // not JSON: nothing the client reads
+    }
+  });
+  return channel;
+};
+
 // The transport's own offer and candidate requests, with their answers.
 const pageFetch = globalThis.fetch.bind(globalThis);
 globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -166,7 +184,11 @@ const check = {
   setGreetWave: (ms: number | null) => {
     greetWaveMs = ms;
   },
-  connect: (mode: PracticeMode, opts?: PracticeOpts) => client.connect(mode, opts ?? null, { expectMic: true }),
+  connect: async (mode: PracticeMode, opts?: PracticeOpts) => {
+    const done = await client.connect(mode, opts ?? null, { expectMic: true });
+    note('connect resolved', done);
+    return done;
+  },
   reconnect: () => client.reconnect(),
   disconnect: async () => {
     note('disconnect called');
