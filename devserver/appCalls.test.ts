@@ -154,9 +154,16 @@ const rows: Row[] = [
   { call: 'GET /api/chat/history?limit=20', shape: { messages: [] } },
   { call: 'GET /api/utterances/utt-1/report', status: 404, shape: { error: str } },
 
-  { call: 'POST /api/assist/translate', body: { text: '你好' }, shape: { direction: 'zh2en', results: some({ style: 'casual', text_en: str, note_cn: str }) } },
-  { call: 'POST /api/assist/translate', body: { text: 'Good morning' }, shape: { direction: 'en2zh', results: some({ style: str, text_cn: str }) } },
-  { call: 'POST /api/assist/polish', body: { text: 'i like coffee', style: 'casual' }, shape: { text_en: 'I like coffee.', notes_cn: expect.any(Array) } },
+  // A Chinese text comes back in three styles, two of them titled by the app; an English one in Chinese.
+  { call: 'POST /api/assist/translate', body: { text: '我想订一张明天去上海的火车票' }, shape: { direction: 'zh2en', results: [{ style: 'casual', text_en: str, note_cn: str }, { style: 'formal', text_en: str, note_cn: str }, { style: 'concise', text_en: str, note_cn: str }] } },
+  { call: 'POST /api/assist/translate', body: { text: '随便一句' }, shape: { direction: 'zh2en', results: [{ style: 'casual' }, { style: 'formal' }, { style: 'concise' }] } },
+  { call: 'POST /api/assist/translate', body: { text: 'Good morning' }, shape: { direction: 'en2zh', results: [{ style: str, text_cn: '早上好' }] } },
+  // Each style its own sentence; "casual" comes without notes.
+  { call: 'POST /api/assist/polish', body: { text: 'i want to go home now', style: 'general' }, shape: { text_en: 'I want to go home now.', notes_cn: ['句首字母要大写', '句末补上句号'] } },
+  { call: 'POST /api/assist/polish', body: { text: 'i want to go home now', style: 'casual' }, shape: { text_en: 'I wanna go home now.', notes_cn: [] } },
+  { call: 'POST /api/assist/polish', body: { text: 'i want to go home now', style: 'formal' }, shape: { text_en: 'I would like to go home now.', notes_cn: ['I want to 换成 I would like to'] } },
+  { call: 'POST /api/assist/polish', body: { text: 'i like coffee', style: 'casual' }, shape: { text_en: 'Honestly, I like coffee.', notes_cn: [] } },
+  { call: 'POST /api/assist/polish', body: { text: '我喜欢咖啡', style: 'general' }, status: 400, shape: { error: 'looks_chinese' } },
   { call: 'POST /api/stt', form: { lang: 'auto' }, shape: { text: str } },
   { call: 'POST /api/practice/pron', form: { text: 'I like coffee.' }, shape: { result: { pronunciation: num, accuracy: num, fluency: num, completeness: num, prosody: num, words: some({ text: 'coffee', score: num, phonemes: [] }), scorer: str, fallback: bool } } },
   // A withdrawn AI consent: AI calls are refused until the user agrees again.

@@ -10,6 +10,7 @@ import { scenarios as signInRoad } from './scenarios';
 import { startupScenarios } from './startup';
 import { scenarios as wordStudy } from './vocab';
 import { scenarios as voiceCall } from './voice';
+import { toolScenarios } from './tools';
 import type { World } from './world';
 
 // Every group of browser scenarios, in the order they run. Each feature area
@@ -29,4 +30,5 @@ export const SUITES: readonly Suite[] = [
   partnerScenarios,
   startupScenarios,
   voiceCall,
+  toolScenarios,
 ];

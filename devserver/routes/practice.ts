@@ -1,5 +1,6 @@
 import { CONTROL_PREFIX } from '../config';
 import { fail, jsonBody, text, type App, type Ctx, type StandIn } from '../context';
+import { looksChinese, polish, translate } from '../assist';
 import { seededRandom, speechStandIn, toneWav } from '../media';
 import type { TurnAction } from '../voice/partner';
 import { sessionResult, utteranceReport } from '../voice/results';
@@ -23,10 +24,6 @@ export const MAX_HISTORY = 100;
 
 function needsAiConsent(c: Ctx) {
   return c.get('account').aiConsent ? null : fail(c, 403, 'ai_consent_required');
-}
-
-function looksChinese(value: string): boolean {
-  return /[\u4e00-\u9fff]/.test(value);
 }
 
 async function audioUpload(c: Ctx): Promise<{ file: File | null; fields: Record<string, string> } | null> {
@@ -190,16 +187,7 @@ export function registerPractice(app: App, s: StandIn): void {
     if (gate) return gate;
     const value = text((await jsonBody(c)).text).trim();
     if (!value || value.length > ASSIST_TEXT_MAX) return fail(c, 400, 'bad_text');
-    if (looksChinese(value)) {
-      return c.json({
-        direction: 'zh2en',
-        results: [
-          { style: 'casual', text_en: `[demo] ${value}`, note_cn: '演示服务器不做真实翻译' },
-          { style: 'formal', text_en: `[demo, formal] ${value}`, note_cn: '演示服务器不做真实翻译' },
-        ],
-      });
-    }
-    return c.json({ direction: 'en2zh', results: [{ style: 'casual', text_cn: `【演示】${value}` }] });
+    return c.json(translate(value));
   });
 
   app.post('/api/assist/polish', async (c) => {
@@ -210,8 +198,7 @@ export function registerPractice(app: App, s: StandIn): void {
     if (!value || value.length > ASSIST_TEXT_MAX) return fail(c, 400, 'bad_text');
     if (!['general', 'casual', 'formal'].includes(text(body.style))) return fail(c, 400, 'bad_style');
     if (looksChinese(value)) return fail(c, 400, 'looks_chinese');
-    const polished = value.charAt(0).toUpperCase() + value.slice(1).replace(/\s+/g, ' ').replace(/([^.!?])$/, '$1.');
-    return c.json({ text_en: polished, notes_cn: ['演示服务器只做了大小写和标点的整理'] });
+    return c.json(polish(value, text(body.style) as 'general' | 'casual' | 'formal'));
   });
 
   app.post('/api/stt', async (c) => {
