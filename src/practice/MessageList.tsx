@@ -1,0 +1,366 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { playTTS, ttsPlaybackKey } from '../media/audioService';
+import { colors, fonts, gradients, radius } from '../ui/theme';
+import { PlayGlyph, TappableText } from '../widgets';
+import {
+  emptyListText,
+  isAtBottom,
+  LIST_LAYOUT,
+  LISTEN_FIRST_TEXT,
+  SCROLL_EVENT_THROTTLE_MS,
+  scoreRow,
+  STREAMING_SUFFIX,
+} from './messageRules';
+import type { ChatMessage, PracticeMode } from './voice/types';
+
+// The conversation body of every conversation screen: partner lines on the
+// left with play, translate and favourite, learner lines on the right with the
+// score row leading to the sentence's report. It stays at the end while the
+// learner is near it.
+
+export type MessageListProps = {
+  messages: ChatMessage[];
+  mode?: PracticeMode;
+  showZh: boolean;
+  listenMode?: boolean;
+  onOpenReport: (message: ChatMessage) => void;
+  onToggleFavorite?: (message: ChatMessage) => void;
+  onLookupWord?: (word: string, message: ChatMessage) => void;
+  header?: ReactElement | null;
+  footer?: ReactElement | null;
+  partnerName?: string;
+  recording?: boolean;
+  canPlayback?: boolean;
+};
+
+type BotBubbleProps = {
+  item: ChatMessage;
+  mode: PracticeMode;
+  effectiveZh: boolean;
+  listenMode: boolean;
+  botSpeaking: boolean;
+  canPlayback: boolean;
+  onToggleZh: (id: string) => void;
+  onToggleFavorite?: (message: ChatMessage) => void;
+  onLookupWord?: (word: string, message: ChatMessage) => void;
+};
+
+export const BotBubble = memo(function BotBubble({
+  item,
+  mode,
+  effectiveZh,
+  listenMode,
+  botSpeaking,
+  canPlayback,
+  onToggleZh,
+  onToggleFavorite,
+  onLookupWord,
+}: BotBubbleProps) {
+  const layout = LIST_LAYOUT[mode];
+  const request = useMemo(() => ({ utteranceId: item.utteranceId, text: item.text }), [item.utteranceId, item.text]);
+  const playKey = useMemo(() => ttsPlaybackKey(request), [request]);
+  const playEnabled = !botSpeaking && canPlayback;
+  const canFavorite = Boolean(item.utteranceId) && Boolean(onToggleFavorite);
+  const favorite = item.favoriteId !== null && item.favoriteId !== undefined && item.favoriteId !== '';
+  const onWord = useMemo(
+    () => (onLookupWord ? (word: string) => onLookupWord(word, item) : undefined),
+    [onLookupWord, item],
+  );
+  return (
+    <View style={[styles.botRow, { marginBottom: layout.gapAfter }]} testID={`bot-line-${item.id}`}>
+      <View style={[styles.botBubble, { maxWidth: layout.botMaxWidth }]}>
+        {listenMode ? (
+          <Text style={styles.listenText}>{LISTEN_FIRST_TEXT}</Text>
+        ) : (
+          <Text style={styles.botText}>
+            <TappableText text={item.text} style={styles.botText} onWord={onWord} />
+            {item.streaming ? STREAMING_SUFFIX : ''}
+          </Text>
+        )}
+        {effectiveZh && item.translation ? <Text style={styles.zh}>{item.translation}</Text> : null}
+      </View>
+      <View style={styles.tools}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={canPlayback ? '播放本条英语回复' : '语音不可用，无法播放'}
+          accessibilityState={{ disabled: !playEnabled }}
+          disabled={!playEnabled}
+          onPress={() => void playTTS(request)}
+          style={[styles.tool, !canPlayback && styles.dim]}
+        >
+          <PlayGlyph playKey={playKey} color={colors.mintDark} size={12} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={effectiveZh ? '隐藏中文翻译' : '显示中文翻译'}
+          onPress={() => onToggleZh(item.id)}
+          style={styles.tool}
+        >
+          <Text style={[styles.toolGlyph, !effectiveZh && styles.zhOff]}>🌐</Text>
+        </Pressable>
+        {canFavorite ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={favorite ? '取消收藏本句' : '收藏本句'}
+            onPress={() => onToggleFavorite?.(item)}
+            style={styles.tool}
+          >
+            <Text style={[styles.toolGlyph, { color: favorite ? colors.amber : colors.fainter }]}>{favorite ? '★' : '☆'}</Text>
+          </Pressable>
+        ) : (
+          <View style={[styles.tool, styles.inert]} testID="favorite-inert">
+            <Text style={[styles.toolGlyph, { color: colors.fainter }]}>☆</Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+});
+
+const USER_GRADIENTS = {
+  chat: gradients.coralCard,
+  role: gradients.coralCard,
+  picture: gradients.blue,
+  story: gradients.listenCta,
+} as const;
+
+type UserBubbleProps = { item: ChatMessage; mode: PracticeMode; onOpenReport: (message: ChatMessage) => void };
+
+export const UserBubble = memo(function UserBubble({ item, mode, onOpenReport }: UserBubbleProps) {
+  const layout = LIST_LAYOUT[mode];
+  const row = scoreRow(item, mode);
+  return (
+    <View style={[styles.userRow, { marginBottom: layout.gapAfter }]} testID={`user-line-${item.id}`}>
+      <LinearGradient
+        colors={USER_GRADIENTS[mode]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[
+          styles.userBubble,
+          { maxWidth: layout.userMaxWidth, paddingVertical: layout.userPadV },
+          item.interim && styles.interim,
+        ]}
+      >
+        <Text style={[styles.userText, { fontSize: layout.userFontSize, lineHeight: layout.userLineHeight }]}>{item.text}</Text>
+      </LinearGradient>
+      {row.shown ? (
+        <Pressable
+          testID={`score-row-${item.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={row.ready ? '查看本句练习报告' : undefined}
+          accessibilityState={{ disabled: !row.ready }}
+          disabled={!row.ready}
+          onPress={() => onOpenReport(item)}
+          style={styles.scoreRow}
+        >
+          {row.pill ? (
+            <View style={styles.pill}>
+              <Text style={styles.pillText}>{row.pill}</Text>
+            </View>
+          ) : null}
+          {row.ready ? (
+            <Text style={styles.reportLink}>查看报告 ›</Text>
+          ) : (
+            <Text style={styles.reportPending}>报告生成中…</Text>
+          )}
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+/** A function that stays the same object and always calls the latest one given. */
+function useStableHandler<A extends unknown[]>(handler: ((...args: A) => void) | undefined): ((...args: A) => void) | undefined {
+  const ref = useRef(handler);
+  useEffect(() => {
+    ref.current = handler;
+  });
+  const stable = useCallback((...args: A) => ref.current?.(...args), []);
+  return handler ? stable : undefined;
+}
+
+export function MessageList({
+  messages,
+  mode = 'chat',
+  showZh,
+  listenMode = false,
+  onOpenReport,
+  onToggleFavorite,
+  onLookupWord,
+  header = null,
+  footer = null,
+  partnerName,
+  recording = false,
+  canPlayback = true,
+}: MessageListProps) {
+  const layout = LIST_LAYOUT[mode];
+  const listRef = useRef<FlatList<ChatMessage>>(null);
+  // Per-line translation choices, dropped whenever the screen's flag changes.
+  const [choices, setChoices] = useState<Readonly<Record<string, boolean>>>({});
+  const [choicesFor, setChoicesFor] = useState(showZh);
+  if (choicesFor !== showZh) {
+    setChoicesFor(showZh);
+    setChoices({});
+  }
+  const onToggleZh = useCallback(
+    (id: string) => setChoices((current) => ({ ...current, [id]: !(current[id] ?? showZh) })),
+    [showZh],
+  );
+  const openReport = useStableHandler(onOpenReport) as (message: ChatMessage) => void;
+  const toggleFavorite = useStableHandler(onToggleFavorite);
+  const lookupWord = useStableHandler(onLookupWord);
+
+  const last = messages[messages.length - 1];
+  const botSpeaking = Boolean(last && last.role === 'bot' && last.streaming);
+
+  const atBottom = useRef(true);
+  const momentum = useRef(false);
+  const pending = useRef(false);
+  const recordingRef = useRef(recording);
+  const countRef = useRef(messages.length);
+  useEffect(() => {
+    recordingRef.current = recording;
+    countRef.current = messages.length;
+  });
+
+  const toEnd = useCallback(() => {
+    if (momentum.current) {
+      pending.current = true;
+      return;
+    }
+    listRef.current?.scrollToEnd({ animated: false });
+  }, []);
+
+  useEffect(() => {
+    if (!recording) return undefined;
+    const frame = requestAnimationFrame(toEnd);
+    return () => cancelAnimationFrame(frame);
+  }, [recording, toEnd]);
+
+  const onContentSizeChange = useCallback(() => {
+    if (countRef.current > 0 && atBottom.current) toEnd();
+  }, [toEnd]);
+  const onLayout = useCallback(
+    (_e: LayoutChangeEvent) => {
+      if (recordingRef.current) toEnd();
+    },
+    [toEnd],
+  );
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    atBottom.current = isAtBottom(contentOffset.y, layoutMeasurement.height, contentSize.height);
+  }, []);
+  const onMomentumBegin = useCallback(() => {
+    momentum.current = true;
+  }, []);
+  const onMomentumEnd = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      momentum.current = false;
+      onScroll(e);
+      if (pending.current && atBottom.current) toEnd();
+      pending.current = false;
+    },
+    [onScroll, toEnd],
+  );
+  const onDragBegin = useCallback(() => {
+    pending.current = false;
+  }, []);
+
+  const renderItem: ListRenderItem<ChatMessage> = useCallback(
+    ({ item }) =>
+      item.role === 'bot' ? (
+        <BotBubble
+          item={item}
+          mode={mode}
+          effectiveZh={choices[item.id] ?? showZh}
+          listenMode={listenMode}
+          botSpeaking={botSpeaking}
+          canPlayback={canPlayback}
+          onToggleZh={onToggleZh}
+          onToggleFavorite={toggleFavorite}
+          onLookupWord={lookupWord}
+        />
+      ) : (
+        <UserBubble item={item} mode={mode} onOpenReport={openReport} />
+      ),
+    [mode, choices, showZh, listenMode, botSpeaking, canPlayback, onToggleZh, toggleFavorite, lookupWord, openReport],
+  );
+
+  return (
+    <FlatList
+      ref={listRef}
+      testID="message-list"
+      style={styles.list}
+      data={messages}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      extraData={choices}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      ListEmptyComponent={<Text style={styles.empty}>{emptyListText(partnerName)}</Text>}
+      contentContainerStyle={[styles.content, { paddingTop: layout.top, paddingBottom: layout.bottom }]}
+      onContentSizeChange={onContentSizeChange}
+      onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
+      onMomentumScrollBegin={onMomentumBegin}
+      onMomentumScrollEnd={onMomentumEnd}
+      onScrollBeginDrag={onDragBegin}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+const keyOf = (item: ChatMessage) => item.id;
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingHorizontal: 16, flexGrow: 1 },
+  empty: { marginTop: 40, textAlign: 'center', color: colors.sub, fontFamily: fonts.semi, fontSize: 14, lineHeight: 21 },
+  botRow: { alignItems: 'flex-start' },
+  botBubble: {
+    backgroundColor: colors.card,
+    borderRadius: radius.bubble,
+    borderTopLeftRadius: radius.bubbleTail,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  botText: { fontSize: 15.5, lineHeight: 22, color: colors.ink, fontFamily: fonts.semi },
+  listenText: { fontSize: 14, lineHeight: 21, color: colors.sub, fontFamily: fonts.bold },
+  zh: { marginTop: 6, fontSize: 13, lineHeight: 19, color: colors.sub, fontFamily: fonts.regular },
+  tools: { flexDirection: 'row', marginTop: 6, gap: 8 },
+  tool: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: colors.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toolGlyph: { fontSize: 13 },
+  zhOff: { opacity: 0.45 },
+  dim: { opacity: 0.4 },
+  inert: { opacity: 0.5 },
+  userRow: { alignItems: 'flex-end' },
+  userBubble: { borderRadius: radius.bubble, borderTopRightRadius: radius.bubbleTail, paddingHorizontal: 15 },
+  interim: { opacity: 0.6 },
+  userText: { color: colors.card, fontFamily: fonts.bold },
+  scoreRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 6 },
+  pill: { backgroundColor: colors.successBg, borderRadius: radius.chip, paddingHorizontal: 10, paddingVertical: 4 },
+  pillText: { fontSize: 12, color: colors.success, fontFamily: fonts.bold },
+  reportLink: { fontSize: 12, color: colors.coral, fontFamily: fonts.extraBold },
+  reportPending: { fontSize: 12, color: colors.faint, fontFamily: fonts.semi },
+});
