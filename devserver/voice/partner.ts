@@ -25,6 +25,8 @@ export const INTERIM_EVERY_MS = 400;
 /** The partner's "peerLeft" goes out this long before the call is closed. */
 export const DROP_CLOSE_DELAY_MS = 150;
 export const TURN_SIGNAL_LOG = 50;
+/** A call whose client never says it is ready within this time is hung up. */
+export const READY_WAIT_MS = 30000;
 
 export type PartnerSettings = { textOnly: boolean; deaf: boolean };
 export type TurnAction = 'start' | 'stop' | 'cancel';
@@ -138,6 +140,11 @@ export class VoicePartner {
     try {
       const sdp = await call.answer(offer.sdp);
       this.log(`[voice] call ${call.pcId} for ${session.id} (${this.speech})`);
+      setTimeout(() => {
+        if (call.ready || this.calls.get(call.pcId) !== live) return;
+        this.calls.delete(call.pcId);
+        void this.hangUp(live);
+      }, READY_WAIT_MS).unref();
       return { sdp, type: 'answer', pc_id: call.pcId };
     } catch (err) {
       this.calls.delete(call.pcId);

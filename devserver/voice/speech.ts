@@ -124,31 +124,33 @@ export async function speechSamples(text: string, kind: SpeechKind = speechKind(
   return toneSpeech(said);
 }
 
-let encoder: OpusScript | null = null;
-
-function opus(): OpusScript {
-  encoder ??= new OpusScript(CALL_RATE, 1, OpusScript.Application.VOIP);
-  return encoder;
-}
-
-/** Samples cut into 20 ms Opus frames (the last one padded with silence). */
+/**
+ * Samples cut into 20 ms Opus frames (the last one padded with silence). Each
+ * line gets an encoder of its own, so that no line carries the end of another.
+ */
 export function encodeFrames(samples: Int16Array): Buffer[] {
-  const frames: Buffer[] = [];
-  const frame = Buffer.alloc(FRAME_SAMPLES * 2);
-  for (let start = 0; start < samples.length; start += FRAME_SAMPLES) {
-    frame.fill(0);
-    const end = Math.min(samples.length, start + FRAME_SAMPLES);
-    for (let i = start; i < end; i++) frame.writeInt16LE(samples[i], (i - start) * 2);
-    frames.push(Buffer.from(opus().encode(frame, FRAME_SAMPLES)));
+  const encoder = new OpusScript(CALL_RATE, 1, OpusScript.Application.VOIP);
+  try {
+    const frames: Buffer[] = [];
+    const frame = Buffer.alloc(FRAME_SAMPLES * 2);
+    for (let start = 0; start < samples.length; start += FRAME_SAMPLES) {
+      frame.fill(0);
+      const end = Math.min(samples.length, start + FRAME_SAMPLES);
+      for (let i = start; i < end; i++) frame.writeInt16LE(samples[i], (i - start) * 2);
+      frames.push(Buffer.from(encoder.encode(frame, FRAME_SAMPLES)));
+    }
+    return frames;
+  } finally {
+    encoder.delete();
   }
-  return frames;
 }
 
+/** Frames of silence an encoder settles on, one of which is sent between lines to keep the track live. */
+export const SILENCE_SETTLE_FRAMES = 5;
 let silence: Buffer | null = null;
 
-/** One Opus frame of silence, sent between lines so that the track stays live. */
 export function silenceFrame(): Buffer {
-  silence ??= encodeFrames(new Int16Array(FRAME_SAMPLES))[0];
+  silence ??= encodeFrames(new Int16Array(FRAME_SAMPLES * SILENCE_SETTLE_FRAMES)).pop()!;
   return silence;
 }
 
