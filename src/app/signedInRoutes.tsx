@@ -54,7 +54,7 @@ export const SIGNED_IN_ROUTES: SignedInRouteTable = {
   About: lazyScreen(() => import('../me/AboutRoute')),
   Credits: lazyScreen(() => import('../me/CreditsRoute')),
   Report: pending(),
-  SessionReport: pending(),
+  SessionReport: lazyScreen(() => import('../practice/SessionReportPage')),
 };
 
 /** The route names in table order; the table's type makes the list complete. */
