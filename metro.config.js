@@ -1,5 +1,5 @@
-// The bundler's configuration: Expo's, with one change to how the web export
-// splits the app.
+// The bundler's configuration: Expo's, with two changes for the web build's
+// start-up: how its export splits the app, and when its modules run.
 //
 // Each `import()` of the app becomes a chunk of its own on the web (the
 // signed-in stack, each screen, the voice call). Expo's export moves every
@@ -33,3 +33,15 @@ if (expoSerializer) {
 }
 
 module.exports = config;
+
+// On the web, a module runs when its first binding is used rather than when
+// the file importing it runs (the bundler's inline requires): the login
+// screen's first paint then waits only for the code it draws with, not for
+// every module its files name (the consent screen, the update pages, the
+// data API's calls of later screens). The phone keeps Expo's setting.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
