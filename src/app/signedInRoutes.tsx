@@ -24,7 +24,7 @@ function pending<K extends SignedInRouteName>(): RouteScreen<K> {
 
 export const SIGNED_IN_ROUTES: SignedInRouteTable = {
   Tabs: AppTabs,
-  Chat: pending(),
+  Chat: lazyScreen(() => import('../practice/ChatRoute')),
   RolePlay: pending(),
   ScenePicker: lazyScreen(() => import('../practice/ScenePickerRoute')),
   ChapterMap: lazyScreen(() => import('../practice/ChapterMapRoute')),
