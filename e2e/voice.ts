@@ -213,11 +213,16 @@ export function scenarios(world: World): Scenario[] {
         const v = await openCheck(page, context, world);
         const ok = await v.run<boolean>(`voiceCheck.connect('role', { levelId: 'cafe-2' })`);
         check(ok, 'connect resolved false');
-        const greeting = await until('the greeting', async () => (await v.lines('bot')).find((l) => l.translation));
-        check(greeting.text.startsWith("Hello! I'm your cashier today."), `greeting: ${greeting.text}`);
+        // The learner talks over the greeting: it stops at once, its line whole.
+        await until('the partner speaking', async () => (await v.state()).botSpeaking);
+        await v.run('voiceCheck.startTalking()');
+        const greeting = await until('the greeting cut off', async () => (await v.lines('bot')).find((l) => l.translation), 3000);
+        check(greeting.text === "Hello! I'm your cashier today. Pay the bill: how can I help you?", `greeting: ${greeting.text}`);
+        check(!(await v.state()).botSpeaking, 'the partner still speaks over the take');
         const progress = await until('the task progress', async () => (await v.state()).taskProgress);
         check(JSON.stringify(progress) === JSON.stringify({ tasks: [{ id: 't1', done: false }, { id: 't2', done: false }], done: 0, total: 2 }), `progress: ${JSON.stringify(progress)}`);
-        await v.take(1500);
+        await page.waitForTimeout(1500);
+        await v.run('voiceCheck.stopTalking()');
         const mine = await until('the learner line', async () => (await v.lines('user')).find((l) => l.feedback));
         check(mine.text === 'How much is it?', `learner line: ${mine.text}`);
         await until('a task done', async () => (await v.state()).taskProgress?.done === 1);

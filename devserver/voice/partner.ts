@@ -41,6 +41,8 @@ type LiveCall = {
   interim: ReturnType<typeof setInterval> | null;
   interimSent: number;
   replay: { id: string; timer: ReturnType<typeof setTimeout> | null } | null;
+  /** Advanced whenever the partner's speech is cut off (a take, a replay, text only). */
+  cutOffs: number;
 };
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, ms)));
@@ -134,6 +136,7 @@ export class VoicePartner {
       interim: null,
       interimSent: 0,
       replay: null,
+      cutOffs: 0,
     };
     this.calls.set(call.pcId, live);
     this.callsMade += 1;
@@ -211,11 +214,19 @@ export class VoicePartner {
     const startsIn = live.call.play(spoken.frames);
     const messages = speechMessages(line, spoken.durationMs, false);
     const started = Date.now() + startsIn;
+    const cutOffs = live.cutOffs;
     for (const { atMs, send } of messages) {
-      await sleep(started + atMs - Date.now());
+      // Cut off: the rest of the line's messages (its whole text, the stop) go at once.
+      if (live.cutOffs === cutOffs) await sleep(started + atMs - Date.now());
       if (live.closed) return;
       this.send(live, send);
     }
+  }
+
+  /** Stops the partner's speech where it is. */
+  private cutOff(live: LiveCall): void {
+    live.cutOffs += 1;
+    live.call.hush();
   }
 
   // ---- the session's HTTP calls ----
@@ -231,7 +242,7 @@ export class VoicePartner {
   }
 
   private startTake(live: LiveCall): void {
-    live.call.hush();
+    this.cutOff(live);
     this.clearInterim(live);
     live.ears.start();
     live.interimSent = 0;
@@ -347,7 +358,7 @@ export class VoicePartner {
       }
       const { frames, durationMs } = await speech;
       if (live.closed || live.replay !== record) return;
-      live.call.hush();
+      this.cutOff(live);
       const startsIn = live.call.play(frames);
       record.timer = setTimeout(() => {
         live.call.sendAppMessage({ type: 'replay_started', replay_id: replayId, kind, duration_ms: durationMs });
@@ -370,7 +381,7 @@ export class VoicePartner {
     if (!record || (replayId !== null && record.id !== replayId)) return;
     if (record.timer) clearTimeout(record.timer);
     live.replay = null;
-    live.call.hush();
+    this.cutOff(live);
     live.call.sendAppMessage({ type: 'replay_stopped', replay_id: record.id });
   }
 
@@ -379,7 +390,7 @@ export class VoicePartner {
     if (this.settings.textOnly === textOnly) return;
     this.settings.textOnly = textOnly;
     for (const live of this.calls.values()) {
-      if (textOnly) live.call.hush();
+      if (textOnly) this.cutOff(live);
       live.call.sendAppMessage({ type: 'session_mode', voice_output: textOnly ? 'text_only' : 'voice' });
     }
   }
