@@ -2,6 +2,7 @@ import { foundationScenarios } from './foundation';
 import type { Scenario } from './harness';
 import { scenarios as listening } from './listen';
 import { courseScenarios } from './courses';
+import { letterLessonScenarios } from './letterLessons';
 import { homeScenarios } from './home';
 import { meScenarios } from './me';
 import { sceneScenarios } from './scenes';
@@ -27,6 +28,7 @@ export const SUITES: readonly Suite[] = [
   listening,
   wordStudy,
   courseScenarios,
+  letterLessonScenarios,
   partnerScenarios,
   startupScenarios,
   voiceCall,

@@ -23,6 +23,7 @@ function animated(testID: string) {
 
 const inks = () => LENGTHS.map((_, i) => animated(`stroke-ink-${i}`).strokeDashoffset);
 const inkOpacities = () => LENGTHS.map((_, i) => animated(`stroke-ink-${i}`).strokeOpacity);
+const mintOpacities = () => LENGTHS.map((_, i) => animated(`stroke-mint-${i}`).strokeOpacity);
 const dots = () => LENGTHS.map((_, i) => animated(`stroke-dot-${i}`).opacity);
 
 function advance(ms: number) {
@@ -56,11 +57,16 @@ describe('LetterStrokeCanvas on the timeline', () => {
     expect(inks()[1]).toBeCloseTo(75, 0);
     expect(inks()[2]).toBe(20);
     expect(dots()).toEqual([0, 1, 0]);
+    // The stroke being drawn shows in mint, the finished one in ink.
+    expect(mintOpacities()).toEqual([0, 1, 0]);
+    expect(inkOpacities()).toEqual([1, 0, 0]);
     advance(2100 - 900 - 50);
     expect(inks()[2]).toBeGreaterThan(0);
     advance(50);
     expect(inks()).toEqual([0, 0, 0]);
     expect(dots()).toEqual([0, 0, 0]);
+    expect(inkOpacities()).toEqual([1, 1, 1]);
+    expect(mintOpacities()).toEqual([0, 0, 0]);
   });
 
   it('starts over from the first stroke on a new token, and shows all at once back on 0', () => {
@@ -113,6 +119,7 @@ describe('stroke placement and looks', () => {
   });
 
   it('treats a stroke of length 0 as 0.04 long', () => {
+    expect(strokeLook(0.005, 0).mintShare).toBeCloseTo(0.5);
     expect(strokeLook(0.04, 0).inkOpacity).toBe(0);
     expect(strokeLook(0.02, 0).inkOpacity).toBe(1);
     expect(strokeLook(0.02, 0).dotOpacity).toBe(1);

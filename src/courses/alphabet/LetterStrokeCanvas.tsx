@@ -4,7 +4,6 @@ import Animated, {
   Easing,
   cancelAnimation,
   interpolate,
-  interpolateColor,
   useAnimatedProps,
   useSharedValue,
   withTiming,
@@ -93,14 +92,18 @@ export function dashOffsetAt(t: number, timing: StrokeTiming, length: number): n
   return length * (1 - Math.min(1, Math.max(0, p)));
 }
 
-/** The ramps of ink opacity, ink colour and dot opacity over a dash offset. */
+/**
+ * The ramps over a dash offset: the stroke's opacity, how much of it shows in
+ * mint rather than ink (mint while it is being drawn, ink once complete), and
+ * the opacity of its numbered dot.
+ */
 export function strokeLook(offset: number, length: number) {
   'worklet';
   const l = Math.max(length, MIN_STROKE_LENGTH);
   const e = Math.min(0.01, l / 4);
   return {
     inkOpacity: interpolate(offset, [0, l - e, l], [1, 1, 0], 'clamp'),
-    ink: interpolateColor(Math.min(Math.max(offset, 0), e), [0, e], [colors.courseGlyphInk, colors.mintDark]),
+    mintShare: interpolate(offset, [0, e], [0, 1], 'clamp'),
     dotOpacity: interpolate(offset, [0, e, l - e, l], [0, 1, 1, 0], 'clamp'),
   };
 }
@@ -113,23 +116,32 @@ type StrokeLayerProps = { stroke: PlacedStroke; timing: StrokeTiming; clock: Sha
 function InkStroke({ stroke, timing, clock, index }: StrokeLayerProps) {
   const { length } = stroke;
   const l = Math.max(length, MIN_STROKE_LENGTH);
-  const animatedProps = useAnimatedProps(() => {
+  // The colour blend from ink to mint is drawn as two layers whose opacities
+  // trade places, so no colour value has to be animated.
+  const inkProps = useAnimatedProps(() => {
     const offset = dashOffsetAt(clock.get(), timing, length);
     const look = strokeLook(offset, length);
-    return { strokeDashoffset: offset, strokeOpacity: look.inkOpacity, stroke: look.ink };
+    return { strokeDashoffset: offset, strokeOpacity: look.inkOpacity * (1 - look.mintShare) };
   });
+  const mintProps = useAnimatedProps(() => {
+    const offset = dashOffsetAt(clock.get(), timing, length);
+    const look = strokeLook(offset, length);
+    return { strokeDashoffset: offset, strokeOpacity: look.inkOpacity * look.mintShare };
+  });
+  const common = {
+    d: stroke.path,
+    transform: `translate(${stroke.offset} 0)`,
+    fill: 'none',
+    strokeWidth: STROKE_WIDTH,
+    strokeLinecap: 'round' as const,
+    strokeLinejoin: 'round' as const,
+    strokeDasharray: [l, l],
+  };
   return (
-    <AnimatedPath
-      testID={`stroke-ink-${index}`}
-      d={stroke.path}
-      transform={`translate(${stroke.offset} 0)`}
-      fill="none"
-      strokeWidth={STROKE_WIDTH}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      strokeDasharray={[l, l]}
-      animatedProps={animatedProps}
-    />
+    <>
+      <AnimatedPath testID={`stroke-ink-${index}`} {...common} stroke={colors.courseGlyphInk} animatedProps={inkProps} />
+      <AnimatedPath testID={`stroke-mint-${index}`} {...common} stroke={colors.mintDark} animatedProps={mintProps} />
+    </>
   );
 }
 
