@@ -1,0 +1,229 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { audioFake } from '../../../test/fakes/audioPlayer';
+import { collectToasts } from '../../../test/fakes/fakeServer';
+import { getPlaybackState, stopPlayback } from '../../media/audioService';
+import type { DialogueLine } from '../courseRecords';
+import SentencePlayer, { AUDIO_FAILED_TOAST, fmtMs, type SentencePlayerProps } from './SentencePlayer';
+
+// Four lines over an 8 s recording: line 1 speaks from 2200 and has a clip of
+// its own, line 3 is not in the recording.
+const LINES: DialogueLine[] = [
+  { n: 1, speaker: 'ANNA', en: 'Hi there.', cn: '你好。', t0_ms: 0, t1_ms: 2000 },
+  { n: 2, speaker: 'Tom', en: 'A coffee, please.', cn: '一杯咖啡。', t0_ms: 2000, t1_ms: 4000, s0_ms: 2200, clip: 'c2.wav' },
+  { n: 3, speaker: 'ANNA', en: 'Sure.', t0_ms: 4000, t1_ms: 6000 },
+  { n: 4, speaker: null, en: '(photo)', t0_ms: 6000, t1_ms: 6001 },
+];
+const KEY = 'course:c:l:main';
+const MAIN = '/files/main.wav';
+const CLIP = '/files/c2.wav';
+
+let toasts: ReturnType<typeof collectToasts>;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: 1_000_000 });
+  stopPlayback();
+  audioFake.reset();
+  audioFake.configure({ durationSec: 8 });
+  toasts = collectToasts();
+});
+
+afterEach(() => {
+  toasts.stop();
+  jest.useRealTimers();
+});
+
+function setup(over: Partial<SentencePlayerProps> = {}) {
+  const props: SentencePlayerProps = {
+    lines: LINES,
+    playKey: KEY,
+    durationMs: 8000,
+    loadAudio: jest.fn(async () => MAIN),
+    onWord: jest.fn(),
+    ...over,
+  };
+  render(<SentencePlayer {...props} />);
+  return props;
+}
+
+/** Lets loaders settle and the player's deferred start run. */
+async function settle(ms = 0) {
+  const flush = async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  };
+  await act(async () => {
+    await flush();
+    jest.advanceTimersByTime(0);
+    await flush();
+    jest.advanceTimersByTime(ms);
+    await flush();
+    jest.advanceTimersByTime(0);
+    await flush();
+  });
+}
+
+const playButton = () => screen.getByTestId('player-play');
+const playLabel = () => playButton().props.accessibilityLabel as string;
+const selectedLine = () =>
+  LINES.findIndex((_, i) => screen.getByTestId(`line-${i}`).props.accessibilityState?.selected === true);
+const posSec = () => audioFake.last?.currentTime ?? NaN;
+
+describe('fmtMs', () => {
+  it.each([
+    [0, '0:00'],
+    [-5, '0:00'],
+    [65_000, '1:05'],
+    [750_000, '12:30'],
+  ])('%i ms reads %s', (ms, text) => expect(fmtMs(ms)).toBe(text));
+});
+
+describe('starts', () => {
+  it('drops a start overtaken while its file loads', async () => {
+    const waits: ((f: string) => void)[] = [];
+    setup({ loadAudio: () => new Promise<string>((res) => waits.push(res)) });
+    fireEvent.press(screen.getByTestId('line-0'));
+    fireEvent.press(screen.getByTestId('line-2'));
+    waits.forEach((w) => w(MAIN));
+    await settle(50);
+    expect(audioFake.players).toHaveLength(1);
+    expect(posSec()).toBeGreaterThanOrEqual(4);
+    expect(selectedLine()).toBe(2);
+  });
+
+  it('keeps "playing" through the stop that comes before a new sound', async () => {
+    setup();
+    fireEvent.press(playButton());
+    await settle(500);
+    expect(playLabel()).toBe('暂停');
+    fireEvent.press(screen.getByTestId('line-2'));
+    await settle(50);
+    expect(audioFake.players).toHaveLength(2);
+    expect(playLabel()).toBe('暂停');
+    expect(getPlaybackState()).toEqual({ key: KEY, phase: 'playing' });
+  });
+
+  it('follows the recording line by line, a late speech start included', async () => {
+    setup();
+    fireEvent.press(playButton());
+    await settle(2100);
+    expect(selectedLine()).toBe(0);
+    await settle(200);
+    expect(selectedLine()).toBe(1);
+    await settle(2000);
+    expect(selectedLine()).toBe(2);
+    expect(screen.getByTestId('player-time').props.children).toBe('0:04 / 0:08');
+  });
+
+  it('stops a tapped line at its padded end', async () => {
+    setup();
+    fireEvent.press(screen.getByTestId('line-0'));
+    await settle(2100);
+    expect(playLabel()).toBe('暂停');
+    await settle(200);
+    expect(playLabel()).toBe('播放');
+    expect(getPlaybackState()).toBeNull();
+    expect(selectedLine()).toBe(0);
+  });
+
+  it('leaves an unspoken line untappable and toasts a recording it cannot get', async () => {
+    setup({ loadAudio: async () => null });
+    fireEvent.press(screen.getByTestId('line-3'));
+    await settle();
+    expect(audioFake.players).toHaveLength(0);
+    fireEvent.press(playButton());
+    await settle();
+    expect(toasts.texts()).toEqual([AUDIO_FAILED_TOAST]);
+    expect(playLabel()).toBe('播放');
+  });
+});
+
+describe('loops and clips', () => {
+  it('loops a line of a continuous play by seeking back', async () => {
+    setup();
+    fireEvent.press(screen.getByText('单句循环'));
+    fireEvent.press(playButton());
+    await settle(2600);
+    expect(audioFake.players).toHaveLength(1);
+    expect(audioFake.last?.seeks).toContain(0);
+    expect(posSec()).toBeLessThan(1);
+    expect(selectedLine()).toBe(0);
+  });
+
+  it('loops a single play by a new start after its end', async () => {
+    setup();
+    fireEvent.press(screen.getByText('单句循环'));
+    fireEvent.press(screen.getByTestId('line-2'));
+    await settle(2300);
+    expect(audioFake.players.length).toBeGreaterThanOrEqual(2);
+    expect(playLabel()).toBe('暂停');
+    expect(posSec()).toBeLessThan(4.5);
+  });
+
+  it('plays a tapped line from its clip, and from the recording when the clip fails', async () => {
+    const loadClip = jest.fn(async () => CLIP);
+    setup({ loadClip });
+    fireEvent.press(screen.getByTestId('line-1'));
+    await settle(10);
+    expect(loadClip).toHaveBeenCalledWith(LINES[1]);
+    expect(audioFake.last?.uri).toBe(CLIP);
+
+    loadClip.mockRejectedValueOnce(new Error('offline'));
+    fireEvent.press(screen.getByTestId('line-1'));
+    await settle(10);
+    expect(audioFake.last?.uri).toBe(MAIN);
+    expect(posSec()).toBeGreaterThanOrEqual(2);
+    expect(toasts.texts()).toEqual([]);
+  });
+});
+
+describe('the play button', () => {
+  it('pauses, resumes the same sound, and starts anew once nothing is loaded', async () => {
+    setup();
+    fireEvent.press(playButton());
+    await settle(1000);
+    fireEvent.press(playButton());
+    expect(playLabel()).toBe('播放');
+    expect(audioFake.last?.playing).toBe(false);
+
+    fireEvent.press(playButton());
+    expect(playLabel()).toBe('暂停');
+    expect(audioFake.players).toHaveLength(1);
+    expect(audioFake.last?.playing).toBe(true);
+
+    await settle(500);
+    act(() => stopPlayback());
+    expect(playLabel()).toBe('播放');
+    fireEvent.press(playButton());
+    await settle(10);
+    expect(audioFake.players).toHaveLength(2);
+    expect(posSec()).toBeGreaterThanOrEqual(0);
+    expect(posSec()).toBeLessThan(0.5);
+  });
+
+  it('switches a paused recording to the clip at the same point once the loop is on', async () => {
+    const loadClip = jest.fn(async () => CLIP);
+    setup({ loadClip });
+    fireEvent.press(screen.getByLabelText('下一句'));
+    fireEvent.press(playButton());
+    await settle(700);
+    expect(audioFake.last?.uri).toBe(MAIN);
+    fireEvent.press(playButton());
+    fireEvent.press(screen.getByText('单句循环'));
+    expect(audioFake.last?.uri).toBe(MAIN);
+    fireEvent.press(playButton());
+    await settle(10);
+    expect(audioFake.last?.uri).toBe(CLIP);
+    expect(posSec()).toBeGreaterThanOrEqual(0.6);
+    expect(posSec()).toBeLessThan(0.8);
+  });
+
+  it('pauses before a word look-up', async () => {
+    const props = setup();
+    fireEvent.press(playButton());
+    await settle(300);
+    fireEvent.press(screen.getByText('coffee'));
+    expect(props.onWord).toHaveBeenCalledWith('coffee');
+    expect(playLabel()).toBe('播放');
+    expect(audioFake.last?.playing).toBe(false);
+  });
+});
