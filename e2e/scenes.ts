@@ -38,6 +38,26 @@ export function sceneScenarios(world: World): Scenario[] {
       },
     },
     {
+      name: 'role play: a level of the map opens the call with its tasks and lines; leaving with nothing said returns to the map',
+      run: async ({ page, context }) => {
+        await context.grantPermissions(['microphone']);
+        await signedInDemo(page, world);
+        await page.getByText('学习', { exact: true }).last().click();
+        await page.getByTestId('tab-entry-onOpenScenes').click();
+        await page.getByTestId('scene-picker-screen').getByLabel('咖啡店点单,1/2 关').click();
+        const map = page.getByTestId('chapter-map-screen');
+        await map.getByLabel('Pay the bill,当前关卡,开始练习').click();
+        const role = page.getByTestId('role-play-screen');
+        await expect(role.getByText('🎯 小任务 · 完成即闯关', { exact: true })).toBeVisible();
+        await expect(role.getByText('How much is it?', { exact: true })).toBeVisible();
+        await expect(role.getByText('按住说话 · 扮演顾客', { exact: true })).toBeVisible(20000);
+        await page.screenshot({ path: 'artifacts/e2e/role-play.png' });
+        await role.getByLabel('返回').first().click();
+        await expect(map.getByLabel('Pay the bill,当前关卡,开始练习')).toBeVisible();
+        if (await page.getByTestId('session-report-screen').count()) throw new Error('a report after saying nothing');
+      },
+    },
+    {
       name: 'scene picker: without scenes or an offline copy the error view, then a retry lists them',
       run: async ({ page }) => {
         await signedInDemo(page, world);

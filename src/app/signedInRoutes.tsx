@@ -25,7 +25,7 @@ function pending<K extends SignedInRouteName>(): RouteScreen<K> {
 export const SIGNED_IN_ROUTES: SignedInRouteTable = {
   Tabs: AppTabs,
   Chat: lazyScreen(() => import('../practice/ChatRoute')),
-  RolePlay: pending(),
+  RolePlay: lazyScreen(() => import('../practice/RolePlayPage')),
   ScenePicker: lazyScreen(() => import('../practice/ScenePickerRoute')),
   ChapterMap: lazyScreen(() => import('../practice/ChapterMapRoute')),
   PicturePicker: pending(),

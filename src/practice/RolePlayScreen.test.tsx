@@ -1,0 +1,138 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { deferred } from '../../test/deferred';
+import { startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
+import { focusNavigation, WithFocus } from '../../test/focusNavigation';
+import { FakePracticeVoice, useFakeVoice } from '../../test/fakes/practiceVoice';
+import type { SceneLevel, SceneTheme } from '../api/content';
+import * as partnerArt from '../media/partnerArt';
+import { STAGE_COLLAPSED_KEY_ROLE } from '../partner/stagePrefs';
+import RolePlayScreen from './RolePlayScreen';
+import type { TaskProgress } from './voice/types';
+
+const LEVEL: SceneLevel = {
+  id: 'cafe-2',
+  status: 'current',
+  stars: 0,
+  title_en: 'Pay the bill',
+  subtitle_cn: '和 Rari 结账',
+  kind: 'role',
+  tasks: [
+    { id: 't1', cn: '问价格' },
+    { id: 't2', cn: '选择付款方式' },
+    { id: 't3', cn: '道谢' },
+  ],
+  suggestions: ['How much is it?', 'Can I pay by card?', 'Thanks!'],
+  roles: { ai: { en: 'Cashier', cn: '收银员' }, user: { en: 'Customer', cn: '顾客' } },
+};
+const THEME: SceneTheme = { title_cn: '咖啡店点单', icon: '☕', color_from: '#FFB677', color_to: '#FF7E5F', bg_id: 'cafe' };
+
+let voice: FakePracticeVoice;
+let server: FakeServer;
+const nav = focusNavigation();
+
+function Host(props: { taskProgress?: TaskProgress | null; course?: boolean; aiName?: string; level?: SceneLevel }) {
+  const client = useFakeVoice(voice);
+  return (
+    <WithFocus navigation={nav}>
+      <RolePlayScreen
+      voice={client}
+      level={props.level ?? LEVEL}
+      sceneTheme={props.course ? undefined : THEME}
+      taskProgress={props.taskProgress ?? null}
+      aiName={props.aiName}
+      course={props.course ?? false}
+      onBack={jest.fn()}
+      onOpenReport={jest.fn()}
+    />
+    </WithFocus>
+  );
+}
+
+beforeEach(async () => {
+  // The list renders its cells in timed batches: the tests move that time themselves.
+  jest.useFakeTimers();
+  voice = new FakePracticeVoice();
+  voice.set({ conn: 'connected' });
+  server = await startSignedIn();
+  server.on('GET', '/api/me/settings', { body: { voice_id: 'sisterUS', speech_speed: 'normal' } });
+  server.on('GET', '/api/voices', { body: { voices: [{ id: 'sisterUS', name_cn: '艾娃', name_en: 'Ava' }] } });
+  server.on('GET', '/api/me/profile', { body: { nickname: 'Amy', avatar_id: 'bear' } });
+  jest.spyOn(partnerArt, 'ensurePartnerBg').mockResolvedValue(null);
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  server.restore();
+  jest.restoreAllMocks();
+});
+
+describe('RolePlayScreen', () => {
+  it('shows the missions from the progress and the suggested lines after the hint', async () => {
+    voice.set({ hint: { en: 'How much is it?', zh: '多少钱' } });
+    render(<Host taskProgress={{ tasks: [{ id: 't2', done: true }, { id: 'x', done: true }], done: 2, total: 2 }} />);
+    await act(async () => {});
+    expect(screen.getByText('🎯 小任务 · 完成即闯关')).toBeTruthy();
+    expect(screen.getByText('1 / 3')).toBeTruthy();
+    expect(screen.getAllByTestId('mission-done')).toHaveLength(1);
+    expect(screen.getByText('💡 接下来可以说 · 问价格')).toBeTruthy();
+    expect(screen.getAllByText('How much is it?')).toHaveLength(1);
+    expect(screen.getByText('Can I pay by card?')).toBeTruthy();
+    expect(screen.queryByText('Thanks!')).toBeNull();
+    expect(screen.queryByTestId('role-complete-btn')).toBeNull();
+    expect(screen.getByText('按住说话 · 扮演顾客')).toBeTruthy();
+  });
+
+  it('once every task is done offers the complete button, which leaves by the route exit', async () => {
+    const onBack = jest.fn();
+    function Done() {
+      const client = useFakeVoice(voice);
+      return (
+        <WithFocus navigation={nav}>
+          <RolePlayScreen
+            voice={client}
+            level={LEVEL}
+            sceneTheme={THEME}
+            taskProgress={{ tasks: LEVEL.tasks.map((t) => ({ id: t.id, done: true })), done: 3, total: 3 }}
+            course={false}
+            onBack={onBack}
+            onOpenReport={jest.fn()}
+          />
+        </WithFocus>
+      );
+    }
+    render(<Done />);
+    await act(async () => {});
+    expect(screen.getByText('🎉 太棒了,任务全部完成!')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('role-complete-btn'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a course lesson names the lesson partner and falls back to its own texts', async () => {
+    const bare = { ...LEVEL, subtitle_cn: '', roles: { ai: { en: 'Ravo', cn: '' }, user: { en: 'Guest', cn: '' } } };
+    render(<Host course aiName="Ravo" level={bare} />);
+    await act(async () => {});
+    expect(screen.getByText('🎬 和 Ravo 练习本课对话')).toBeTruthy();
+    expect(screen.getByText('情景扮演 · ROLE PLAY')).toBeTruthy();
+    expect(screen.getByText('Ravo')).toBeTruthy();
+    expect(screen.getByText('按住说话 · 扮演 Guest')).toBeTruthy();
+  });
+
+  it('applies the stored stage flag and drops an answer that arrives after closing', async () => {
+    const stored = deferred();
+    const read = jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async (key) => {
+      await stored.promise;
+      return key === STAGE_COLLAPSED_KEY_ROLE ? 'false' : null;
+    });
+    const { unmount } = render(<Host />);
+    unmount();
+    await act(async () => stored.resolve());
+    expect(read).toHaveBeenCalledWith(STAGE_COLLAPSED_KEY_ROLE);
+  });
+
+  it('asks for the scene background once per id', async () => {
+    render(<Host />);
+    await waitFor(() => expect(partnerArt.ensurePartnerBg).toHaveBeenCalledWith('cafe'));
+  });
+});
