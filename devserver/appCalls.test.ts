@@ -181,6 +181,8 @@ const rows: Row[] = [
   { call: 'GET /api/listen/sb-lost-kite/asset/cover.jpg', download: 'image/' },
   { call: 'GET /api/listen/sb-lost-kite/asset/s002.jpg', download: 'image/' },
   { call: 'GET /api/listen/sb-lost-kite/asset/s002.mp3?rev=1', download: 'audio/' },
+  { call: 'GET /api/listen/sb-lost-kite/asset/s002.mp3?rev=2', download: 'audio/' },
+  { call: 'GET /api/listen/sb-lost-kite/asset/s002.mp3?rev=7', download: 'audio/', status: 404, shape: { error: 'asset_not_found' } },
   { call: 'GET /api/listen/sc-sleep/asset/main.mp3', download: 'audio/' },
   { call: 'GET /api/courses/phonics/asset/snd_ae.mp3', headers: COURSE_KINDS, download: 'audio/' },
   { call: 'GET /api/courses/abc/asset/name_a.mp3', headers: COURSE_KINDS, download: 'audio/' },

@@ -240,9 +240,15 @@ export function articleWav(sentences: readonly TimedSentence[], durationMs: numb
   return wavOf(samples);
 }
 
-/** A tone whose pitch and length follow the text, so different sentences sound different. */
-export function speechStandIn(text: string): Buffer {
+/** How much higher the AI-voiced stand-in of a text sounds than its own reading, in Hz. */
+export const AI_VOICE_PITCH_SHIFT = 180;
+
+/**
+ * A tone whose pitch and length follow the text, so different sentences
+ * sound different; `pitchShift` raises it (the AI-voiced clips of a story).
+ */
+export function speechStandIn(text: string, pitchShift = 0): Buffer {
   const rnd = seededRandom(text);
   const ms = Math.min(6000, Math.max(600, text.length * 60));
-  return toneWav(ms, 300 + Math.round(rnd() * 300));
+  return toneWav(ms, 300 + Math.round(rnd() * 300) + pitchShift);
 }

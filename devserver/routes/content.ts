@@ -1,5 +1,5 @@
 import { fail, jsonBody, type App, type Ctx, type StandIn } from '../context';
-import { articleWav, scenePng, speechStandIn } from '../media';
+import { AI_VOICE_PITCH_SHIFT, articleWav, scenePng, speechStandIn } from '../media';
 import homeSeed from '../seed/home.json';
 import listenSeed from '../seed/listen.json';
 import picturesSeed from '../seed/pictures.json';
@@ -164,11 +164,18 @@ export function registerContent(app: App, s: StandIn): void {
     const item = listenSeed.items.find((i) => i.id === c.req.param('id'));
     const name = c.req.param('name');
     if (!item || !ASSET_NAME.test(name)) return fail(c, 404, 'asset_not_found');
+    // "?rev=": the item's own revision (or none) gives its files; a story's
+    // AI-voice revision gives the AI-read clips; any other revision is gone.
+    const rev = c.req.query('rev');
+    const altRev = (item.attribution as { tts_alt_rev?: number } | undefined)?.tts_alt_rev;
+    const ai = rev !== undefined && altRev !== undefined && rev === String(altRev);
+    if (rev !== undefined && rev !== String(item.asset_rev) && !ai) return fail(c, 404, 'asset_not_found');
     if (name.endsWith('.jpg')) return png(c, scenePng(640, 480, `listen:${item.id}:${name}`));
     const page = /^s(\d{3})\.mp3$/.exec(name);
     if (page) {
       const segment = item.segments[Number(page[1]) - 1];
-      return segment ? wav(c, speechStandIn(segment.en)) : fail(c, 404, 'asset_not_found');
+      if (!segment) return fail(c, 404, 'asset_not_found');
+      return wav(c, speechStandIn(segment.en, ai ? AI_VOICE_PITCH_SHIFT : 0));
     }
     if (name === 'main.mp3') return wav(c, articleWav(item.segments, item.duration_ms));
     return fail(c, 404, 'asset_not_found');

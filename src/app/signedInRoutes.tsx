@@ -38,7 +38,7 @@ export const SIGNED_IN_ROUTES: SignedInRouteTable = {
   Polish: lazyScreen(() => import('../tools/PolishRoute')),
   Shadow: lazyScreen(() => import('../tools/ShadowRoute')),
   ListenLibrary: lazyScreen(() => import('../listen/ListenLibraryRoute')),
-  StoryReader: pending(),
+  StoryReader: lazyScreen(() => import('../listen/StoryReaderRoute')),
   ArticleReader: lazyScreen(() => import('../listen/ArticleReaderRoute')),
   CourseHub: lazyScreen(() => import('../courses/CourseHubRoute')),
   CourseDetail: lazyScreen(() => import('../courses/CourseDetailRoute')),

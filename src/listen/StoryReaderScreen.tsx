@@ -1,0 +1,702 @@
+import { useIsFocused } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Path, Rect } from 'react-native-svg';
+
+import { getListenItem, reportListenProgress } from '../api/listen';
+import { safeDownloadUrl } from '../api/safeUrl';
+import { ensureListenAsset, segmentAsset } from '../media/assetCaches';
+import { useBackgroundPlayback } from '../media/audioMode';
+import {
+  getPlaybackState,
+  listenPlaybackKey,
+  playLocalAudio,
+  setPlaybackRate,
+  stopPlayback,
+  subscribePlayback,
+} from '../media/audioService';
+import { usePartner } from '../partner/usePartner';
+import { splitSentences } from '../tools/sentenceSplitter';
+import { StatusView } from '../ui/kit';
+import { LADDER, lessonLevelUp, useLevelUp, type LevelUpInfo } from '../ui/levelUp';
+import { openExternalUrl } from '../ui/openExternal';
+import { colors, fonts, gradients } from '../ui/theme';
+import { ShadowingSheet, WordLookupSheet, type ShadowReference } from '../widgets';
+import { BackButton } from './BackButton';
+import { listenRateLabel, type ListenItem, type ListenSegment } from './listenRecords';
+import { ListenRateSheet } from './ListenRateSheet';
+import { audioRevFor, narrationOptions, type NarrationPref } from './narration';
+import { readNarrationPref, writeNarrationPref } from './narrationPref';
+import { usePagerScroll } from './pagerScroll';
+import { readShowZh, writeShowZh } from './showZhPref';
+import {
+  autoplayAfter,
+  autoplayStart,
+  initialReaderNav,
+  READ_AGAIN,
+  READ_SELF,
+  readerNav,
+  shadowChunks,
+  type ReaderNav,
+  type ReaderNavEvent,
+  type ReaderReport,
+} from './storyPaging';
+import { StoryCover, StoryFinish, StoryTextPage } from './StoryPages';
+import { storyPageLabel } from './storyView';
+
+// The story reader: a storybook or fable as a horizontal book of pages (the
+// cover, one page per text segment, the finish page), swiped by the learner
+// or read aloud page after page, with every page reached reported.
+
+export const STORY_LOAD_FAILED_TITLE = '加载失败';
+export const STORY_EMPTY_TITLE = '这本书还没有内容';
+export const STORY_COVER_PICTURE = segmentAsset(1, 'jpg');
+export const NARRATION_LABEL_AI = '当前 AI 朗读,点按切换真人';
+export const NARRATION_LABEL_HUMAN = '当前真人朗读,点按切换 AI';
+
+export type StoryReaderScreenProps = {
+  itemId: string;
+  startAt?: number;
+  onBack: () => void;
+  onChat: (item: ListenItem) => void;
+};
+
+type Shadowing = { pieces: { text: string; reference: ShadowReference | null }[]; index: number };
+type Loaded = { item: ListenItem; page: number; serial: number };
+
+/** The page the reader opens at before the item is known. */
+export function storyStartPage(startAt: number | null | undefined): number {
+  return typeof startAt === 'number' && Number.isFinite(startAt) ? Math.max(1, Math.floor(startAt)) : 1;
+}
+
+export function StoryReaderScreen({ itemId, startAt, onBack, onChat }: StoryReaderScreenProps) {
+  const [status, setStatus] = useState<'loading' | 'ready' | 'error'>('loading');
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const [showZh, setShowZh] = useState(false);
+  const [narration, setNarration] = useState<NarrationPref>('human');
+  const page = useRef(storyStartPage(startAt));
+  useBackgroundPlayback();
+
+  useEffect(() => {
+    let live = true;
+    readShowZh().then((on) => live && setShowZh(on));
+    readNarrationPref().then((pref) => live && setNarration(pref));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    getListenItem(itemId).then(
+      (item) => {
+        if (!live) return;
+        const segments = Array.isArray(item.segments) ? item.segments : [];
+        const whole = { ...item, segments, segment_count: segments.length };
+        page.current = Math.min(page.current, whole.segment_count);
+        setLoaded((prev) => ({ item: whole, page: page.current, serial: (prev?.serial ?? 0) + 1 }));
+        setStatus('ready');
+      },
+      () => live && setStatus('error'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [itemId, attempt]);
+
+  const toggleZh = useCallback(() => {
+    setShowZh((on) => {
+      void writeShowZh(!on);
+      return !on;
+    });
+  }, []);
+
+  const rememberPage = useCallback((p: number) => {
+    page.current = p;
+  }, []);
+
+  const changeNarration = useCallback((pref: NarrationPref) => {
+    setNarration(pref);
+    void writeNarrationPref(pref);
+  }, []);
+
+  if (status !== 'ready' || !loaded || loaded.item.segment_count < 1) {
+    const kind = status === 'error' ? 'error' : status === 'loading' || !loaded ? 'loading' : 'empty';
+    return (
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+        <View style={styles.header}>
+          <BackButton onPress={onBack} />
+          {kind === 'empty' && loaded ? (
+            <Text style={styles.headerTitle} numberOfLines={1}>
+              {loaded.item.title_en}
+            </Text>
+          ) : null}
+        </View>
+        {kind === 'error' ? (
+          <StatusView
+            kind="error"
+            title={STORY_LOAD_FAILED_TITLE}
+            onRetry={() => {
+              setStatus('loading');
+              setAttempt((a) => a + 1);
+            }}
+          />
+        ) : kind === 'empty' ? (
+          <StatusView kind="empty" title={STORY_EMPTY_TITLE} />
+        ) : (
+          <StatusView kind="loading" />
+        )}
+      </SafeAreaView>
+    );
+  }
+  return (
+    <StoryBook
+      key={loaded.serial}
+      item={loaded.item}
+      startPage={loaded.page}
+      showZh={showZh}
+      narration={narration}
+      onToggleZh={toggleZh}
+      onNarration={changeNarration}
+      onPage={rememberPage}
+      onBack={onBack}
+      onChat={onChat}
+    />
+  );
+}
+
+type BookProps = {
+  item: ListenItem;
+  startPage: number;
+  showZh: boolean;
+  narration: NarrationPref;
+  onToggleZh: () => void;
+  onNarration: (pref: NarrationPref) => void;
+  onPage: (page: number) => void;
+  onBack: () => void;
+  onChat: (item: ListenItem) => void;
+};
+
+type PagerRow = { key: string; segment: ListenSegment | null };
+
+function StoryBook({ item, startPage, showZh, narration, onToggleZh, onNarration, onPage, onBack, onChat }: BookProps) {
+  const focused = useIsFocused();
+  const { show } = useLevelUp();
+  const partner = usePartner();
+  const { width } = useWindowDimensions();
+  const total = item.segment_count;
+  const segments = useMemo(() => item.segments ?? [], [item.segments]);
+
+  const [page, setPage] = useState(startPage);
+  const [autoplay, setAutoplayState] = useState(false);
+  const [rate, setRate] = useState(1);
+  const [rateOpen, setRateOpen] = useState(false);
+  const [assets, setAssets] = useState<ReadonlyMap<string, string>>(() => new Map());
+  const [lookup, setLookup] = useState<string | null>(null);
+  const [shadowing, setShadowing] = useState<Shadowing | null>(null);
+  const [stars, setStars] = useState(0);
+  // A level-up waiting for the finish page, and a count that reruns the wait.
+  const pendingLevelUp = useRef<LevelUpInfo | null>(null);
+  const [levelUpArrivals, setLevelUpArrivals] = useState(0);
+  const [playingKey, setPlayingKey] = useState<string | null>(() => getPlaybackState()?.key ?? null);
+  const [loadingPage, setLoadingPage] = useState<number | null>(null);
+  const [pagerHeight, setPagerHeight] = useState(0);
+
+  // What handlers and late answers read: always the newest values.
+  const live = useRef({
+    mounted: true,
+    nav: initialReaderNav(startPage) as ReaderNav,
+    autoplay: false,
+    generation: 0,
+    assets: new Map<string, string>(),
+    narration,
+    rate: 1,
+    width,
+  });
+  const listRef = useRef<FlatList<PagerRow>>(null);
+
+  useEffect(() => {
+    live.current.narration = narration;
+  }, [narration]);
+  useEffect(() => {
+    live.current.width = width;
+  }, [width]);
+  // Autoplay's next page is played from the end of the page before.
+  const playNext = useRef<(n: number) => void>(() => undefined);
+
+  const setAutoplay = useCallback((on: boolean) => {
+    live.current.autoplay = on;
+    setAutoplayState(on);
+  }, []);
+
+  const stopAll = useCallback(() => {
+    setAutoplay(false);
+    live.current.generation += 1;
+    stopPlayback();
+  }, [setAutoplay]);
+
+  useEffect(() => {
+    const state = live.current;
+    state.mounted = true;
+    const unsubscribe = subscribePlayback((playback) => setPlayingKey(playback?.key ?? null));
+    return () => {
+      unsubscribe();
+      state.mounted = false;
+      state.autoplay = false;
+      state.generation += 1;
+      stopPlayback();
+    };
+  }, []);
+
+  const fetchAsset = useCallback(
+    async (name: string): Promise<string | null> => {
+      const clip = name.endsWith('.mp3');
+      const pick = clip ? audioRevFor(item, live.current.narration) : { rev: item.asset_rev ?? 0, explicit: false };
+      const key = pick.explicit ? `${pick.rev}/${name}` : name;
+      const known = live.current.assets.get(key);
+      if (known) return known;
+      const options = narrationOptions(item.attribution);
+      let file: string | null = null;
+      try {
+        file = await ensureListenAsset(
+          item.id,
+          pick.rev,
+          name,
+          pick.explicit ? { explicitRev: true } : { keepRev: options.available ? options.altRev : undefined },
+        );
+      } catch {
+        file = null;
+      }
+      if (!file) return null;
+      if (live.current.mounted && live.current.assets.get(key) !== file) {
+        const next = new Map(live.current.assets);
+        next.set(key, file);
+        live.current.assets = next;
+        setAssets(next);
+      }
+      return file;
+    },
+    [item],
+  );
+
+  const sendReport = useCallback(
+    ({ segment, done }: ReaderReport) => {
+      reportListenProgress(item.id, segment, done).then(
+        (reply) => {
+          if (!live.current.mounted) return;
+          live.current.nav = readerNav(live.current.nav, { type: 'reportOk', done }, total).nav;
+          const granted = reply?.stars_granted;
+          if (typeof granted === 'number' && granted > 0) setStars(granted);
+          const up = lessonLevelUp(reply, LADDER);
+          if (up) {
+            pendingLevelUp.current = up;
+            setLevelUpArrivals((k) => k + 1);
+          }
+        },
+        () => undefined,
+      );
+    },
+    [item.id, total],
+  );
+
+  const applyNavEvent = useCallback(
+    (event: ReaderNavEvent) => {
+      const step = readerNav(live.current.nav, event, total);
+      live.current.nav = step.nav;
+      setPage(step.nav.page);
+      onPage(step.nav.page);
+      if (step.send) sendReport(step.send);
+    },
+    [total, sendReport, onPage],
+  );
+
+  const goToPage = useCallback(
+    (event: ReaderNavEvent & { type: 'goTo' }, animated = true) => {
+      applyNavEvent(event);
+      listRef.current?.scrollToOffset({ offset: (event.n - 1) * live.current.width, animated });
+    },
+    [applyNavEvent],
+  );
+
+  const playPage = useCallback(
+    async (n: number, auto: boolean): Promise<void> => {
+      const g = live.current.generation + 1;
+      live.current.generation = g;
+      if (!auto) setLoadingPage(n);
+      const file = await fetchAsset(segmentAsset(n, 'mp3'));
+      if (!live.current.mounted) return;
+      setLoadingPage((current) => (current === n ? null : current));
+      if (live.current.generation !== g) return;
+      if (!file) {
+        if (auto) setAutoplay(false);
+        return;
+      }
+      playLocalAudio(file, listenPlaybackKey(item.id, n), {
+        rate: live.current.rate,
+        toggle: !auto,
+        onFinish: () => {
+          if (!auto || !live.current.autoplay || live.current.generation !== g || !live.current.mounted) return;
+          const step = autoplayAfter(n, total);
+          if (!step.keepPlaying) setAutoplay(false);
+          goToPage({ type: 'goTo', n: step.goTo });
+          if (step.keepPlaying) playNext.current(step.goTo);
+        },
+      });
+    },
+    [fetchAsset, item.id, total, goToPage, setAutoplay],
+  );
+
+  useEffect(() => {
+    playNext.current = (n) => void playPage(n, true);
+  }, [playPage]);
+
+  // The pictures and clips of the page shown and the next one, ahead of need.
+  useEffect(() => {
+    void fetchAsset(STORY_COVER_PICTURE);
+    for (const p of [page, page + 1]) {
+      if (p > total) continue;
+      void fetchAsset(segmentAsset(p, 'jpg'));
+      void fetchAsset(segmentAsset(p, 'mp3'));
+    }
+  }, [fetchAsset, page, total, narration, assets]);
+
+  // A level-up waits for the finish page of a focused reader.
+  useEffect(() => {
+    const waiting = pendingLevelUp.current;
+    if (!focused || !waiting || page <= total) return;
+    pendingLevelUp.current = null;
+    show({ ...waiting });
+  }, [focused, levelUpArrivals, page, total, show]);
+
+  const toggleAutoplay = useCallback(() => {
+    if (live.current.autoplay) {
+      stopAll();
+      return;
+    }
+    setAutoplay(true);
+    void playPage(autoplayStart(live.current.nav.page, total), true);
+  }, [stopAll, setAutoplay, playPage, total]);
+
+  const readSelf = useCallback(() => {
+    stopAll();
+    goToPage(READ_SELF as ReaderNavEvent & { type: 'goTo' });
+  }, [stopAll, goToPage]);
+
+  const readAgain = useCallback(() => {
+    stopAll();
+    setStars(0);
+    goToPage(READ_AGAIN as ReaderNavEvent & { type: 'goTo' }, false);
+  }, [stopAll, goToPage]);
+
+  const toggleNarration = useCallback(() => {
+    stopAll();
+    const next: NarrationPref = live.current.narration === 'ai' ? 'human' : 'ai';
+    live.current.narration = next;
+    onNarration(next);
+  }, [stopAll, onNarration]);
+
+  const selectRate = useCallback(
+    (next: number) => {
+      live.current.rate = next;
+      setRate(next);
+      setPlaybackRate(next, listenPlaybackKey(item.id, live.current.nav.page));
+    },
+    [item.id],
+  );
+
+  const replay = useCallback(
+    (n: number) => {
+      stopAll();
+      void playPage(n, false);
+    },
+    [stopAll, playPage],
+  );
+
+  const playButton = useCallback(
+    (n: number, playing: boolean) => {
+      stopAll();
+      if (!playing) void playPage(n, false);
+    },
+    [stopAll, playPage],
+  );
+
+  const openShadow = useCallback(
+    async (n: number) => {
+      stopAll();
+      const segment = segments[n - 1];
+      if (!segment) return;
+      const pieces = shadowChunks(segment.en, splitSentences);
+      if (pieces.length === 0) return;
+      if (pieces.length > 1) {
+        setShadowing({ pieces: pieces.map((text) => ({ text, reference: null })), index: 0 });
+        return;
+      }
+      const file = await fetchAsset(segmentAsset(n, 'mp3'));
+      if (!live.current.mounted) return;
+      const reference = file ? { uri: file, key: listenPlaybackKey(item.id, n) } : null;
+      setShadowing({ pieces: [{ text: pieces[0], reference }], index: 0 });
+    },
+    [stopAll, segments, fetchAsset, item.id],
+  );
+
+  const onWord = useCallback(
+    (word: string) => {
+      stopAll();
+      setLookup(word);
+    },
+    [stopAll],
+  );
+
+  const pagerEvents = usePagerScroll(
+    () => {
+      applyNavEvent({ type: 'drag' });
+      stopAll();
+    },
+    (x) => applyNavEvent({ type: 'momentum', x, width: live.current.width }),
+  );
+
+  const back = () => {
+    stopAll();
+    onBack();
+  };
+  const chat = () => {
+    stopAll();
+    onChat(item);
+  };
+
+  const rows = useMemo<PagerRow[]>(
+    () => [...segments.map((segment) => ({ key: `p${segment.n}`, segment })), { key: 'finish', segment: null }],
+    [segments],
+  );
+  const coverUri = assets.get(STORY_COVER_PICTURE) ?? null;
+  const creditUrl = safeDownloadUrl(item.attribution?.source_url);
+  const options = narrationOptions(item.attribution);
+  const pageBox = { width, height: pagerHeight > 0 ? pagerHeight : undefined };
+
+  const renderPage = ({ item: row }: { item: PagerRow }) => {
+    const segment = row.segment;
+    let body;
+    if (!segment) {
+      body = (
+        <StoryFinish
+          item={item}
+          coverUri={coverUri}
+          stars={stars}
+          narration={narration}
+          partnerName={partner.name}
+          partnerVoiceId={partner.voiceId}
+          creditUrl={creditUrl}
+          onChat={chat}
+          onAgain={readAgain}
+          onCredit={(url) => {
+            openExternalUrl(url).catch(() => undefined);
+          }}
+        />
+      );
+    } else if (segment.n === 1) {
+      body = (
+        <StoryCover
+          item={item}
+          coverUri={coverUri}
+          narration={narration}
+          autoplay={autoplay}
+          onToggleAutoplay={toggleAutoplay}
+          onReadSelf={readSelf}
+        />
+      );
+    } else {
+      const playing = playingKey === listenPlaybackKey(item.id, segment.n);
+      body = (
+        <StoryTextPage
+          segment={segment}
+          pictureUri={assets.get(segmentAsset(segment.n, 'jpg')) ?? null}
+          showZh={showZh}
+          playing={playing}
+          loading={loadingPage === segment.n && !playing}
+          onReplay={replay}
+          onPlayButton={playButton}
+          onShadow={openShadow}
+          onWord={onWord}
+        />
+      );
+    }
+    return <View style={pageBox}>{body}</View>;
+  };
+
+  const lit = Math.min(page, total);
+  const piece = shadowing ? shadowing.pieces[shadowing.index] : null;
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.page} testID="story-reader">
+      <View style={styles.header}>
+        <BackButton onPress={back} />
+        <Text style={styles.headerTitle} numberOfLines={1}>
+          {item.title_en}
+        </Text>
+        {options.available ? (
+          <Pressable
+            testID="story-narration-toggle"
+            accessibilityRole="button"
+            accessibilityLabel={narration === 'ai' ? NARRATION_LABEL_AI : NARRATION_LABEL_HUMAN}
+            hitSlop={6}
+            onPress={toggleNarration}
+            style={styles.pill}
+          >
+            <Text style={[styles.pillOption, narration !== 'ai' && styles.pillOptionOn]}>真人</Text>
+            <Text style={[styles.pillOption, narration === 'ai' && styles.pillOptionOn]}>AI</Text>
+          </Pressable>
+        ) : null}
+        <Text style={styles.pageChip}>{storyPageLabel(page, total)}</Text>
+      </View>
+      <View style={styles.strip}>
+        {segments.map((segment, index) => (
+          <View key={segment.n} style={[styles.stripBar, index < lit && styles.stripBarLit]} />
+        ))}
+      </View>
+      <FlatList
+        ref={listRef}
+        testID="story-pager"
+        style={styles.pager}
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={renderPage}
+        extraData={[assets, playingKey, loadingPage, showZh, narration, autoplay, stars, pagerHeight, width, partner]}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        initialScrollIndex={Math.max(0, Math.min(startPage, total) - 1)}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        onLayout={(e) => setPagerHeight(e.nativeEvent.layout.height)}
+        {...pagerEvents}
+      />
+      {page > 1 && page <= total ? (
+        <View style={styles.toolbar}>
+          <Pressable
+            testID="story-speed"
+            accessibilityRole="button"
+            accessibilityLabel="语速"
+            onPress={() => setRateOpen(true)}
+            style={styles.box}
+          >
+            <Text style={styles.boxValue}>{listenRateLabel(rate)}</Text>
+            <Text style={styles.boxLabel}>语速</Text>
+          </Pressable>
+          <Pressable
+            testID="story-play-all"
+            accessibilityRole="button"
+            accessibilityLabel={autoplay ? '暂停' : '连播'}
+            onPress={toggleAutoplay}
+          >
+            <LinearGradient colors={gradients.listenCta} style={styles.playAll}>
+              {autoplay ? <PauseGlyph /> : <PlayGlyph />}
+            </LinearGradient>
+          </Pressable>
+          <Pressable
+            testID="story-toggle-zh"
+            accessibilityRole="button"
+            accessibilityLabel="中文"
+            onPress={onToggleZh}
+            style={[styles.box, showZh && styles.boxOn]}
+          >
+            <Text style={[styles.boxValue, showZh && styles.boxValueOn]}>中</Text>
+            <Text style={[styles.boxLabel, showZh && styles.boxLabelOn]}>{showZh ? '已显示' : '中文'}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {lookup ? (
+        <WordLookupSheet word={lookup} sourceKind="story" sourceLabel={item.title_en} onClose={() => setLookup(null)} />
+      ) : null}
+      {shadowing && piece ? (
+        <ShadowingSheet
+          key={shadowing.index}
+          textEn={piece.text}
+          accent={colors.mintDark}
+          reference={piece.reference}
+          next={
+            shadowing.pieces.length > 1
+              ? {
+                  index: shadowing.index,
+                  total: shadowing.pieces.length,
+                  onNext: () =>
+                    setShadowing((run) =>
+                      run && run.index + 1 < run.pieces.length ? { ...run, index: run.index + 1 } : null,
+                    ),
+                }
+              : null
+          }
+          onClose={() => setShadowing(null)}
+        />
+      ) : null}
+      <ListenRateSheet visible={rateOpen && focused} rate={rate} onSelect={selectRate} onClose={() => setRateOpen(false)} />
+    </SafeAreaView>
+  );
+}
+
+
+function PlayGlyph() {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24">
+      <Path d="M7 4 L20 12 L7 20 Z" fill={colors.white} />
+    </Svg>
+  );
+}
+
+function PauseGlyph() {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24">
+      <Rect x={5} y={4} width={5} height={16} rx={1.5} fill={colors.white} />
+      <Rect x={14} y={4} width={5} height={16} rx={1.5} fill={colors.white} />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.bg },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 10 },
+  headerTitle: { flex: 1, fontFamily: fonts.extraBold, fontSize: 16, color: colors.ink },
+  pill: { flexDirection: 'row', borderRadius: 14, backgroundColor: colors.card, padding: 2, borderWidth: 1, borderColor: colors.line },
+  pillOption: {
+    overflow: 'hidden',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 12,
+    fontFamily: fonts.bold,
+    fontSize: 12,
+    color: colors.sub,
+  },
+  pillOptionOn: { backgroundColor: colors.amber, color: colors.white },
+  pageChip: {
+    overflow: 'hidden',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 10,
+    backgroundColor: colors.card,
+    fontFamily: fonts.bold,
+    fontSize: 12,
+    color: colors.inkSoft,
+  },
+  strip: { flexDirection: 'row', gap: 3, paddingHorizontal: 16, paddingBottom: 6 },
+  stripBar: { flex: 1, height: 3, borderRadius: 2, backgroundColor: colors.line },
+  stripBarLit: { backgroundColor: colors.amber },
+  pager: { flex: 1 },
+  toolbar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    backgroundColor: colors.card,
+    borderTopWidth: 1,
+    borderTopColor: colors.line,
+  },
+  box: { width: 64, paddingVertical: 6, borderRadius: 14, alignItems: 'center', backgroundColor: colors.bg },
+  boxOn: { backgroundColor: colors.ink },
+  boxValue: { fontFamily: fonts.black, fontSize: 15, color: colors.inkSoft },
+  boxValueOn: { color: colors.amberLight },
+  boxLabel: { fontFamily: fonts.semi, fontSize: 10, color: colors.sub },
+  boxLabelOn: { color: colors.white },
+  playAll: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
+});
