@@ -54,8 +54,8 @@ export function scenarios(world: World): Scenario[] {
         // Fables have no level 3: all of them show under "全部".
         await page.getByTestId('listen-tab-fable').click();
         await expectSelected(page, 'listen-level-all');
-        await expectText(page, '共 3 篇');
-        for (const id of ['fb-fox-grapes', 'fb-ant-grasshopper', 'fb-tortoise-hare']) {
+        await expectText(page, '共 4 篇');
+        for (const id of ['fb-lion-mouse', 'fb-fox-grapes', 'fb-ant-grasshopper', 'fb-tortoise-hare']) {
           await expect(page.getByTestId(`listen-card-${id}`)).toBeVisible();
         }
         await expect(page.getByTestId('listen-card-fb-fox-grapes-bar')).toBeVisible();

@@ -9,6 +9,7 @@ import { sceneScenarios } from './scenes';
 import { partnerScenarios } from './partner';
 import { scenarios as signInRoad } from './scenarios';
 import { startupScenarios } from './startup';
+import { storyScenarios } from './story';
 import { scenarios as wordStudy } from './vocab';
 import { scenarios as voiceCall } from './voice';
 import { toolScenarios } from './tools';
@@ -26,6 +27,7 @@ export const SUITES: readonly Suite[] = [
   meScenarios,
   sceneScenarios,
   listening,
+  storyScenarios,
   wordStudy,
   courseScenarios,
   letterLessonScenarios,

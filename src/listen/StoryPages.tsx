@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { loadableUri } from '../media/fs';
 import { PartnerAvatar } from '../partner/PartnerAvatar';
 import { colors, fonts, gradients, shadows } from '../ui/theme';
 import { MicIcon, TappableText } from '../widgets';
@@ -20,7 +20,7 @@ export const STORY_WORDS_HINT = '书里的生词,随时可以点开加入生词�
 export const STORY_PLAY_GLYPH = '▶\uFE0E';
 
 export function Illustration({ uri, big }: { uri: string | null | undefined; big?: boolean }) {
-  if (uri) return <Image source={{ uri }} style={styles.fill} contentFit="cover" />;
+  if (uri) return <Image source={{ uri: loadableUri(uri) }} style={styles.fill} resizeMode="cover" />;
   return (
     <View style={[styles.fill, styles.fallback]}>
       <Text style={{ fontSize: big ? 52 : 28 }}>📖</Text>
