@@ -84,17 +84,20 @@ export type SceneLevels = {
   next_scene: NextScene | null;
 };
 
+/** One picture of picture talk, also the parameter of the route "Picture". */
 export type PictureItem = {
   id: string;
   title_cn: string;
   title_en: string;
   image_rev: number;
-  bg: unknown;
+  /** Thumbnail gradient, used when it holds at least two colours. */
+  bg: string[];
   emojis: string[];
   locked: boolean;
   required_level: number;
   done: boolean;
-  target_sentences: unknown;
+  /** Sentences a picture talk aims for until the server reports its own target. */
+  target_sentences: number;
   word_basket: { text: string }[];
 };
 

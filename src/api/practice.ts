@@ -1,6 +1,7 @@
 import { withAiConsent } from './aiConsent';
 import { bodyError, okOrThrow } from './checks';
 import { authedFetch, type FetchOptions } from './http';
+import type { PronunciationResult } from './pronunciation';
 
 // The data API's side of a live practice: sessions, the free-chat history,
 // utterance reports and replays into the running call. Nothing here is
@@ -40,8 +41,31 @@ export type SessionResult = {
   [field: string]: unknown;
 };
 
-/** The report of one spoken sentence, passed through as the server sends it. */
-export type UtteranceReport = Record<string, unknown>;
+/** One word of a sentence worth learning. */
+export type NewWord = { w: string; ipa: string; cn: string };
+
+/** The text feedback on one spoken sentence. */
+export type UtteranceFeedback = {
+  grammar: number | null;
+  translation: string;
+  tip: string;
+  polish: { native: string; native_note: string; advanced: string; advanced_note: string } | null;
+  new_words: NewWord[];
+};
+
+/** The report of one spoken sentence. */
+export type UtteranceReport = {
+  utterance_id: string;
+  text: string;
+  /** State of the text feedback; only "failed" (it will not come) matters here. */
+  text_status: string;
+  pronunciation_status: string;
+  recording_available?: boolean;
+  /** Null while it is being produced or when it failed. */
+  feedback: UtteranceFeedback | null;
+  /** Null while pending, failed or skipped. */
+  pronunciation: PronunciationResult | null;
+};
 
 /** One earlier line of free chat, passed through as the server sends it. */
 export type ChatHistoryItem = Record<string, unknown>;
