@@ -107,7 +107,17 @@ export function registerContent(app: App, s: StandIn): void {
     return levels ? c.json(levels) : fail(c, 404, 'scene_not_found');
   });
 
-  app.get('/api/content/pictures', (c) => c.json(picturesSeed));
+  // A picture counts as practised once the account finished a picture talk on
+  // it in which the learner said something.
+  app.get('/api/content/pictures', (c) => {
+    const accountId = c.get('account').id;
+    const practised = new Set<string>();
+    for (const session of s.practice.sessions.values()) {
+      if (session.accountId !== accountId || session.mode !== 'picture' || !session.finished || !session.ids.pictureId) continue;
+      if (s.practice.linesOf(session.id).some((u) => u.role === 'user')) practised.add(session.ids.pictureId);
+    }
+    return c.json({ pictures: picturesSeed.pictures.map((p) => ({ ...p, done: p.done || practised.has(p.id) })) });
+  });
 
   app.get('/api/content/pictures/:id/image', (c) => {
     const picture = picturesSeed.pictures.find((p) => p.id === c.req.param('id'));

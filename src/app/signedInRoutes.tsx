@@ -28,7 +28,7 @@ export const SIGNED_IN_ROUTES: SignedInRouteTable = {
   RolePlay: lazyScreen(() => import('../practice/RolePlayPage')),
   ScenePicker: lazyScreen(() => import('../practice/ScenePickerRoute')),
   ChapterMap: lazyScreen(() => import('../practice/ChapterMapRoute')),
-  PicturePicker: pending(),
+  PicturePicker: lazyScreen(() => import('../practice/PicturePickerRoute')),
   Picture: pending(),
   Vocab: lazyScreen(() => import('../vocab/VocabRoute')),
   Review: lazyScreen(() => import('../vocab/ReviewRoute')),
