@@ -206,6 +206,28 @@ describe('slider captcha', () => {
   });
 });
 
+describe('role-play progress', () => {
+  test('a role session finished with stars clears its level for this account; a preset result is used once', async () => {
+    const t = standIn();
+    const token = await t.signIn();
+    const auth = { Authorization: `Bearer ${token}` };
+    const cafe = async () => (await t.call('GET', '/api/content/scenes/cafe/levels', undefined, auth)).body.levels.map((l: { status: string; stars: number }) => [l.status, l.stars]);
+    expect(await cafe()).toEqual([['done', 2], ['current', 0]]);
+    t.standIn.state.nextFinishResult = { stars: 3, stars_awarded: 3 };
+    const started = await t.call('POST', '/api/sessions', { mode: 'role', level_id: 'cafe-2' }, auth);
+    const finished = await t.call('POST', `/api/sessions/${started.body.session_id}/finish`, {}, auth);
+    expect([finished.body.stars, finished.body.stars_awarded]).toEqual([3, 3]);
+    expect(t.standIn.state.nextFinishResult).toBeNull();
+    expect(await cafe()).toEqual([['done', 2], ['done', 3]]);
+    const scenes = (await t.call('GET', '/api/content/scenes', undefined, auth)).body.scenes;
+    expect(scenes.find((s: { id: string }) => s.id === 'cafe').done_count).toBe(2);
+    // Another session finished with nothing said keeps the best stars.
+    const again = await t.call('POST', '/api/sessions', { mode: 'role', level_id: 'cafe-2' }, auth);
+    await t.call('POST', `/api/sessions/${again.body.session_id}/finish`, {}, auth);
+    expect(await cafe()).toEqual([['done', 2], ['done', 3]]);
+  });
+});
+
 describe('development endpoint and misbehaviour', () => {
   let server: RunningStandIn;
   beforeEach(async () => {

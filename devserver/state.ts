@@ -68,6 +68,8 @@ export type Account = {
   /** Today's counts, and whether today's task has earned its stars yet. */
   studyToday: { new_done: number; review_done: number; stars_granted: boolean };
   practiceSecondsToday: number;
+  /** Best stars of the role-play levels cleared on the stand-in. */
+  levelStars: Map<string, number>;
 };
 
 export type Session = {
@@ -146,6 +148,7 @@ function blankAccount(id: string, settings: Settings): Account {
     study: new Map(),
     studyToday: { new_done: 0, review_done: 0, stars_granted: false },
     practiceSecondsToday: 0,
+    levelStars: new Map(),
   };
 }
 
@@ -158,6 +161,12 @@ export class StandInState {
   requiredConsents: ConsentVersions = { ...DEFAULT_CONSENT_VERSIONS };
   /** The promotion link the app is offered ("" offers none); scenarios set it. */
   promoUrl = '';
+  /**
+   * A finish answer for the next practice session that ends, laid over the
+   * computed one, then forgotten: scenarios preset a result the call could
+   * not produce on its own (stars, a level-up).
+   */
+  nextFinishResult: Record<string, unknown> | null = null;
   /** Every feedback body accepted, oldest first, for scenarios to read. */
   feedback: { content: string; contact?: string }[] = [];
   private nextId = 1;
@@ -175,6 +184,7 @@ export class StandInState {
     this.loginFailures.clear();
     this.requiredConsents = { ...DEFAULT_CONSENT_VERSIONS };
     this.promoUrl = '';
+    this.nextFinishResult = null;
     this.feedback = [];
     this.nextId = 1;
     for (const seed of accountsSeed.accounts) {

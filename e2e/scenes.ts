@@ -58,6 +58,49 @@ export function sceneScenarios(world: World): Scenario[] {
       },
     },
     {
+      name: 'role play: a cleared level ends on the report, the reward and the level-up over the map, the node done',
+      run: async ({ page, context }) => {
+        await context.grantPermissions(['microphone']);
+        await signedInDemo(page, world);
+        // The call's own result would count no stars here: the scenario presets the finish answer.
+        world.api.standIn.state.nextFinishResult = {
+          stars: 3,
+          stars_awarded: 3,
+          scores: { pronunciation: 88, grammar: 92, fluency: 84 },
+          stats: {
+            utterances: 3,
+            speak_seconds: 95,
+            tasks_done: 2,
+            tasks_total: 2,
+            tasks: [
+              { id: 't1', cn: '问价格', done: true },
+              { id: 't2', cn: '选择付款方式', done: true },
+            ],
+            patterns: [{ text: 'How much is it?', used: true }],
+          },
+          level_up: { from: 3, to: 4, title: '对话能手', unlock: '看图说话' },
+        };
+        await page.getByText('学习', { exact: true }).last().click();
+        await page.getByTestId('tab-entry-onOpenScenes').click();
+        await page.getByTestId('scene-picker-screen').getByLabel('咖啡店点单,1/2 关').click();
+        const map = page.getByTestId('chapter-map-screen');
+        await map.getByLabel('Pay the bill,当前关卡,开始练习').click();
+        const role = page.getByTestId('role-play-screen');
+        await expect(role.getByText('按住说话 · 扮演顾客', { exact: true })).toBeVisible(20000);
+        await role.getByLabel('返回').first().click();
+        const report = page.getByTestId('session-report-screen');
+        await expect(report.getByText('本关获得 ★★★', { exact: true })).toBeVisible();
+        await page.screenshot({ path: 'artifacts/e2e/session-report.png' });
+        await report.getByLabel('完成关卡,本关 3 星,本次获得 3 颗星').click();
+        await expect(page.getByTestId('reward-overlay').getByText('+3 ⭐', { exact: true })).toBeVisible();
+        await page.screenshot({ path: 'artifacts/e2e/reward-overlay.png' });
+        await page.getByLabel('收下 3 颗星奖励').click();
+        await expect(page.getByTestId('level-up-overlay')).toBeVisible();
+        await page.screenshot({ path: 'artifacts/e2e/level-up-over-map.png' });
+        await expect(map.getByLabel('Pay the bill,已完成,3 颗星')).toBeVisible();
+      },
+    },
+    {
       name: 'scene picker: without scenes or an offline copy the error view, then a retry lists them',
       run: async ({ page }) => {
         await signedInDemo(page, world);

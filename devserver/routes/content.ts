@@ -3,6 +3,7 @@ import { AI_VOICE_PITCH_SHIFT, articleWav, scenePng, speechStandIn } from '../me
 import homeSeed from '../seed/home.json';
 import listenSeed from '../seed/listen.json';
 import picturesSeed from '../seed/pictures.json';
+import { sceneLevelsFor, scenesFor } from '../sceneProgress';
 import scenesSeed from '../seed/scenes.json';
 import { SEED_COURSES, type SeedCourse } from '../seed/courses';
 import type { Account } from '../state';
@@ -100,10 +101,12 @@ export function registerContent(app: App, s: StandIn): void {
     });
   });
 
-  app.get('/api/content/scenes', (c) => c.json({ scenes: scenesSeed.scenes, categories: scenesSeed.categories }));
+  app.get('/api/content/scenes', (c) =>
+    c.json({ scenes: scenesFor(c.get('account')), categories: scenesSeed.categories }),
+  );
 
   app.get('/api/content/scenes/:id/levels', (c) => {
-    const levels = (scenesSeed.levels as Record<string, unknown>)[c.req.param('id')];
+    const levels = sceneLevelsFor(c.get('account'), c.req.param('id'));
     return levels ? c.json(levels) : fail(c, 404, 'scene_not_found');
   });
 

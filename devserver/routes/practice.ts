@@ -4,6 +4,7 @@ import { looksChinese, polish, translate } from '../assist';
 import { seededRandom, speechStandIn, toneWav } from '../media';
 import type { TurnAction } from '../voice/partner';
 import { sessionResult, utteranceReport } from '../voice/results';
+import { recordLevelStars } from '../sceneProgress';
 import type { PracticeSession } from '../voice/sessions';
 
 // Practice sessions and the calls that go with them (the voice partner itself
@@ -93,7 +94,11 @@ export function registerPractice(app: App, s: StandIn): void {
     const first = !session.finished;
     session.finished = true;
     s.voice.endSession(session);
-    return c.json(sessionResult(s, session, c.get('account'), first));
+    const preset = first ? s.state.nextFinishResult : null;
+    if (preset) s.state.nextFinishResult = null;
+    const result = { ...sessionResult(s, session, c.get('account'), first), ...preset };
+    if (first && session.mode === 'role') recordLevelStars(c.get('account'), session.ids.levelId, Number(result.stars) || 0);
+    return c.json(result);
   });
 
   app.post('/api/turn', async (c) => {
