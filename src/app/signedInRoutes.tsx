@@ -53,7 +53,7 @@ export const SIGNED_IN_ROUTES: SignedInRouteTable = {
   Help: lazyScreen(() => import('../me/HelpRoute')),
   About: lazyScreen(() => import('../me/AboutRoute')),
   Credits: lazyScreen(() => import('../me/CreditsRoute')),
-  Report: pending(),
+  Report: lazyScreen(() => import('../practice/ReportRoute')),
   SessionReport: lazyScreen(() => import('../practice/SessionReportPage')),
 };
 
