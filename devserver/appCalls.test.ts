@@ -186,6 +186,8 @@ const rows: Row[] = [
   { call: 'GET /api/listen/sc-sleep/asset/main.mp3', download: 'audio/' },
   { call: 'GET /api/courses/phonics/asset/snd_ae.mp3', headers: COURSE_KINDS, download: 'audio/' },
   { call: 'GET /api/courses/abc/asset/name_a.mp3', headers: COURSE_KINDS, download: 'audio/' },
+  { call: 'GET /api/courses/dlg-cafe/asset/dlg_l1.mp3', headers: COURSE_KINDS, download: 'audio/' },
+  { call: 'GET /api/courses/dlg-cafe/asset/dlg_l1_c1.mp3', headers: COURSE_KINDS, download: 'audio/' },
   { call: 'GET /api/courses/abc/asset/apple.jpg', headers: COURSE_KINDS, download: 'image/' },
   { call: 'GET /api/content/topics/weekend-plans/image', download: 'image/' },
   { call: 'GET /api/content/pictures/park/image?size=thumb', download: 'image/' },

@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { articleWav, sentencePitch, WAV_RATE, type TimedSentence } from './media';
+import { articleWav, dialogueClipWav, dialogueWav, sentencePitch, speakerPitch, WAV_RATE, type TimedSentence } from './media';
+import cafe from './seed/courses/dlg-cafe.json';
 import listenSeed from './seed/listen.json';
 
 // The article recording the stand-in makes from the sentence times: what
@@ -53,5 +54,33 @@ describe('an article recording', () => {
   test('leaves an unspoken sentence and a sentence without times out', () => {
     const pcmOf = (s: object[]) => samples(articleWav(s, 2000));
     expect(measure(pcmOf([{ t0_ms: 500, t1_ms: 501 }, { t0_ms: 600 }]), 0, 2000).peak).toBe(0);
+  });
+});
+
+describe('a dialogue lesson recording', () => {
+  type Line = TimedSentence & { n: number; t0_ms: number; t1_ms: number; speaker?: string | null; clip?: string };
+  const lesson = cafe.lessons[0] as unknown as { duration_ms: number; lines: Line[] };
+  const wav = dialogueWav(lesson.lines, lesson.duration_ms);
+  const pcm = samples(wav);
+
+  test('sounds each spoken line at its speaker\'s pitch, silent before a late speech start and the same every time', () => {
+    expect(pcm.length).toBe((lesson.duration_ms * 16000) / 1000);
+    expect(dialogueWav(lesson.lines, lesson.duration_ms).equals(wav)).toBe(true);
+    const late = lesson.lines.find((l) => typeof l.s0_ms === 'number' && l.s0_ms > l.t0_ms)!;
+    expect(measure(pcm, late.t0_ms + 50, late.s0_ms! - 50).peak).toBe(0);
+    for (const l of lesson.lines) {
+      if (l.t1_ms - l.t0_ms <= 1) continue;
+      const mid = measure(pcm, (l.s0_ms ?? l.t0_ms) + 200, l.t1_ms - 200);
+      expect([l.n, mid.peak > 4000]).toEqual([l.n, true]);
+      expect(Math.abs(mid.hz - speakerPitch(l.speaker))).toBeLessThanOrEqual(3);
+    }
+    expect(speakerPitch('BARISTA')).not.toBe(speakerPitch('You'));
+  });
+
+  test('makes a clip of its line\'s tone alone', () => {
+    const line = lesson.lines.find((l) => l.clip)!;
+    const clip = samples(dialogueClipWav(line));
+    expect(clip.length).toBe(((line.t1_ms - line.t0_ms) * 16000) / 1000);
+    expect(Math.abs(measure(clip, 200, line.t1_ms - line.t0_ms - 200).hz - speakerPitch(line.speaker))).toBeLessThanOrEqual(3);
   });
 });

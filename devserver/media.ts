@@ -228,16 +228,45 @@ export function sentencePitch(k: number): number {
  * its own per sentence, so what plays lines up with the highlighted sentence.
  * A sentence whose end lies at most 1 ms after its start is not in it.
  */
-export function articleWav(sentences: readonly TimedSentence[], durationMs: number): Buffer {
+export function articleWav(
+  sentences: readonly TimedSentence[],
+  durationMs: number,
+  pitchOf: (k: number) => number = sentencePitch,
+): Buffer {
   const samples = new Float32Array(Math.max(1, samplesAt(durationMs)));
   sentences.forEach((s, k) => {
     if (typeof s.t0_ms !== 'number' || typeof s.t1_ms !== 'number' || s.t1_ms - s.t0_ms <= 1) return;
     const start = typeof s.s0_ms === 'number' && Number.isFinite(s.s0_ms) ? s.s0_ms : s.t0_ms;
     const from = Math.max(0, samplesAt(start));
     const to = Math.min(samples.length, samplesAt(s.t1_ms));
-    if (to > from) addTone(samples, from, to, sentencePitch(k));
+    if (to > from) addTone(samples, from, to, pitchOf(k));
   });
   return wavOf(samples);
+}
+
+/** A dialogue speaker's pitch: one per name, narration its own. */
+export function speakerPitch(speaker: string | null | undefined): number {
+  if (!speaker) return 360;
+  let h = 0;
+  for (const ch of speaker.trim().toLowerCase()) h = (h * 31 + ch.charCodeAt(0)) % 997;
+  return 240 + (h % 6) * 50;
+}
+
+/**
+ * A dialogue lesson's recording: silence, and one tone per spoken line from
+ * its speech start to its end, pitched by speaker. A line's clip is that tone
+ * alone.
+ */
+export function dialogueWav(
+  lines: readonly (TimedSentence & { speaker?: string | null })[],
+  durationMs: number,
+): Buffer {
+  return articleWav(lines, durationMs, (k) => speakerPitch(lines[k]?.speaker));
+}
+
+export function dialogueClipWav(line: TimedSentence & { speaker?: string | null }): Buffer {
+  const start = typeof line.s0_ms === 'number' ? line.s0_ms : (line.t0_ms ?? 0);
+  return toneWav(Math.max(1, (line.t1_ms ?? start) - start), speakerPitch(line.speaker));
 }
 
 /** How much higher the AI-voiced stand-in of a text sounds than its own reading, in Hz. */

@@ -1,5 +1,5 @@
 import { fail, jsonBody, type App, type Ctx, type StandIn } from '../context';
-import { AI_VOICE_PITCH_SHIFT, articleWav, scenePng, speechStandIn } from '../media';
+import { AI_VOICE_PITCH_SHIFT, articleWav, dialogueClipWav, dialogueWav, scenePng, speechStandIn } from '../media';
 import homeSeed from '../seed/home.json';
 import listenSeed from '../seed/listen.json';
 import picturesSeed from '../seed/pictures.json';
@@ -11,6 +11,22 @@ import { grantStars } from './account';
 
 // The home feed, scenes, pictures, the listening library and the courses,
 // with their downloadable pictures and recordings.
+
+type SeedLine = { speaker?: string | null; t0_ms?: number; t1_ms?: number; s0_ms?: number; clip?: string };
+
+/** A dialogue lesson's recording or one of its line clips, made from the transcript's times. */
+function dialogueAudio(course: SeedCourse, name: string): Buffer | null {
+  for (const lesson of course.lessons) {
+    const lines = Array.isArray(lesson.lines) ? (lesson.lines as SeedLine[]) : [];
+    if (lesson.audio === name && lines.length > 0) {
+      const duration = typeof lesson.duration_ms === 'number' ? lesson.duration_ms : (lines[lines.length - 1].t1_ms ?? 0);
+      return dialogueWav(lines, duration);
+    }
+    const line = lines.find((l) => l.clip === name);
+    if (line) return dialogueClipWav(line);
+  }
+  return null;
+}
 
 export const ASSET_NAME = /^[a-z0-9_]+\.(mp3|jpg)$/;
 export const LISTEN_STARS = 5;
@@ -224,6 +240,8 @@ export function registerContent(app: App, s: StandIn): void {
     const name = c.req.param('name');
     if (!course || !ASSET_NAME.test(name)) return fail(c, 404, 'asset_not_found');
     if (name.endsWith('.jpg')) return png(c, scenePng(480, 360, `course:${course.id}:${name}`));
+    const recording = dialogueAudio(course, name);
+    if (recording) return wav(c, recording);
     return wav(c, speechStandIn(`${course.id}:${name}`));
   });
 }

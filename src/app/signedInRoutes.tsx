@@ -44,7 +44,7 @@ export const SIGNED_IN_ROUTES: SignedInRouteTable = {
   CourseDetail: lazyScreen(() => import('../courses/CourseDetailRoute')),
   PhonicsLesson: lazyScreen(() => import('../courses/phonics/PhonicsLessonRoute')),
   AlphabetLesson: lazyScreen(() => import('../courses/alphabet/AlphabetLessonRoute')),
-  DialogueLesson: pending(),
+  DialogueLesson: lazyScreen(() => import('../courses/dialogue/DialogueLessonRoute')),
   GrammarLesson: pending(),
   StoryChat: pending(),
   Sky: lazyScreen(() => import('../home/SkyRoute')),

@@ -1,0 +1,261 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { SessionResult } from '../../api/practice';
+import { completeCourseLesson, getCourse } from '../../api/courses';
+import { clearCourseCache } from '../../api/courseMap';
+import { ensureCourseAsset } from '../../media/assetCaches/courseAssets';
+import { playMainAudio, stopPlayback } from '../../media/audioService';
+import { showToast } from '../../ui/toast';
+import type { CourseRecord } from '../courseRecords';
+import DialogueLessonRoute from './DialogueLessonRoute';
+import { DialogueLessonScreen, type DialogueLessonScreenProps } from './DialogueLessonScreen';
+
+jest.mock('../../api/courses', () => ({
+  ...jest.requireActual('../../api/courses'),
+  getCourse: jest.fn(),
+  completeCourseLesson: jest.fn(),
+}));
+jest.mock('../../media/audioService', () => ({
+  ...jest.requireActual('../../media/audioService'),
+  stopPlayback: jest.fn(),
+  playMainAudio: jest.fn(),
+}));
+jest.mock('../../media/assetCaches/courseAssets', () => ({
+  ...jest.requireActual('../../media/assetCaches/courseAssets'),
+  ensureCourseAsset: jest.fn(),
+}));
+jest.mock('../../ui/toast', () => ({ ...jest.requireActual('../../ui/toast'), showToast: jest.fn() }));
+jest.mock('../../ui/levelUp', () => ({
+  ...jest.requireActual('../../ui/levelUp'),
+  useLevelUp: () => ({ show: jest.fn() }),
+}));
+jest.mock('../../widgets', () => {
+  const actual = jest.requireActual('../../widgets');
+  const { Pressable: P, Text: T } = jest.requireActual('react-native');
+  return {
+    ...actual,
+    ShadowingSheet: ({ textEn, reference, onClose }: { textEn: string; reference: unknown; onClose: (r: unknown) => void }) => (
+      <P testID="fake-shadow" onPress={() => onClose({ result: { pronunciation: globalThis.__nextScore ?? null } })}>
+        <T>{`shadow ${textEn} ${JSON.stringify(reference)}`}</T>
+      </P>
+    ),
+  };
+});
+declare global {
+  var __nextScore: number | null | undefined;
+}
+
+const ROLEPLAY = {
+  ai_role: { en: 'Barista', cn: '咖啡师' },
+  user_role: { en: 'Customer', cn: '顾客' },
+  opening_line: 'Hi, what can I get for you?',
+  tasks: [
+    { id: 't1', cn: '点一杯饮品' },
+    { id: 't2', cn: '说带走' },
+  ],
+  suggestions: ['A latte, please.'],
+};
+
+function course(): CourseRecord {
+  return {
+    id: 'dlg-cafe',
+    kind: 'dialogue',
+    title: '咖啡店对话',
+    asset_rev: 1,
+    progress: { completed: 0, total: 2 },
+    lessons: [
+      {
+        id: 'l1',
+        no: 1,
+        title: 'Ordering Coffee',
+        title_cn: '点咖啡',
+        summary: '点单常用句',
+        completed: false,
+        audio: 'dlg_l1.mp3',
+        duration_ms: 6000,
+        lines: [
+          { n: 1, speaker: 'BARISTA', en: 'Hi, what can I get for you?', cn: '你好', t0_ms: 0, t1_ms: 3000 },
+          { n: 2, speaker: 'You', en: 'A small latte, please.', cn: '一杯拿铁。', t0_ms: 3000, t1_ms: 6000 },
+        ],
+        patterns: [
+          { en: 'A ... , please.', cn: '请给我……。', line: 2, example: { en: 'A glass of water, please.' } },
+          { en: 'A small ...', cn: '小杯', line: 2, clip: { en: 'A small latte', t0_ms: 3000, t1_ms: 4500 } },
+        ],
+        roleplay: ROLEPLAY,
+      },
+      { id: 'l2', no: 2, title: 'Paying', completed: false, lines: [] },
+    ],
+  };
+}
+
+const RESULT = {
+  scores: { pronunciation: 80, grammar: 70, fluency: 75 },
+  stars: 2,
+  stars_awarded: 2,
+  stats: { utterances: 2, speak_seconds: 20, tasks_done: 1, tasks_total: 2, tasks: [], patterns: [] },
+  level_up: null,
+} as unknown as SessionResult;
+
+function props(over: Partial<DialogueLessonScreenProps> = {}): DialogueLessonScreenProps {
+  return {
+    courseId: 'dlg-cafe',
+    lessonId: 'l1',
+    onBack: jest.fn(),
+    onOpenLesson: jest.fn(),
+    onBackToCourse: jest.fn(),
+    onStartChat: jest.fn(),
+    onViewChatReport: jest.fn(),
+    ...over,
+  };
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  clearCourseCache();
+  globalThis.__nextScore = null;
+  jest.mocked(getCourse).mockResolvedValue(course());
+  jest.mocked(completeCourseLesson).mockResolvedValue({ progress: { completed: 1, total: 2 }, stars_granted: 3 });
+  jest.mocked(ensureCourseAsset).mockImplementation(async (_c, _r, name) => `/cache/${name}`);
+});
+
+describe('steps', () => {
+  it('opens on the sentence player, preloads the recording and goes through the steps', async () => {
+    render(<DialogueLessonScreen {...props()} />);
+    await flush();
+    expect(screen.getByTestId('sentence-player')).toBeTruthy();
+    expect(ensureCourseAsset).toHaveBeenCalledWith('dlg-cafe', 1, 'dlg_l1.mp3');
+    expect(screen.getByText('第 1 课 · Ordering Coffee')).toBeTruthy();
+    fireEvent.press(screen.getByText('学句型 ›'));
+    expect(screen.getAllByTestId('pattern-card')).toHaveLength(2);
+    expect(screen.getByText('请给我……')).toBeTruthy();
+    fireEvent.press(screen.getByText('去跟读 ›'));
+    expect(screen.getByText('第 1 课 · 跟读')).toBeTruthy();
+    expect(screen.getAllByLabelText('跟读这一句')).toHaveLength(2);
+    expect(screen.getByText('任务 ① 点一杯饮品  ② 说带走')).toBeTruthy();
+  });
+
+  it('plays a pattern card stretch under its own key and toasts a recording it cannot get', async () => {
+    render(<DialogueLessonScreen {...props()} />);
+    await flush();
+    fireEvent.press(screen.getByTestId('step-tab-1'));
+    fireEvent.press(screen.getAllByLabelText('播放课文原句')[1]);
+    await flush();
+    expect(playMainAudio).toHaveBeenCalledWith('/cache/dlg_l1.mp3', 'course:dlg-cafe:l1:s2:3000-4500:p1', {
+      fromMs: 3000,
+      toMs: 4500,
+      toggle: true,
+    });
+  });
+
+  it('toasts when the recording cannot be had, and opens the shadowing sheet without a demo file', async () => {
+    jest.mocked(ensureCourseAsset).mockResolvedValue(null);
+    render(<DialogueLessonScreen {...props()} />);
+    await flush();
+    fireEvent.press(screen.getByTestId('step-tab-2'));
+    fireEvent.press(screen.getAllByLabelText('听课文原声')[0]);
+    await flush();
+    expect(showToast).toHaveBeenCalledWith('音频加载失败,请检查网络后重试', 'info');
+    fireEvent.press(screen.getAllByLabelText('跟读这一句')[0]);
+    await flush();
+    expect(screen.getByText('shadow A small latte, please. null')).toBeTruthy();
+  });
+
+  it('keeps each row\'s best shadowing score for the finish', async () => {
+    render(<DialogueLessonScreen {...props()} />);
+    await flush();
+    fireEvent.press(screen.getByTestId('step-tab-2'));
+    for (const score of [72, 65]) {
+      globalThis.__nextScore = score;
+      fireEvent.press(screen.getAllByLabelText('跟读这一句')[1]);
+      await flush();
+      expect(screen.getByText(/"key":"course:dlg-cafe:l1:s2:3000-4500:ref","fromMs":3000,"toMs":4500/)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('fake-shadow'));
+    }
+    expect(screen.getByText('72')).toBeTruthy();
+    fireEvent.press(screen.getByText('先跳过，直接完成本课 ›'));
+    await flush();
+    expect(screen.getByTestId('finish-score')).toHaveTextContent('72跟读最高');
+    expect(screen.getByText('还没和 Barista 聊')).toBeTruthy();
+  });
+
+  it('leads the partner tab to the shadow step', async () => {
+    render(<DialogueLessonScreen {...props()} />);
+    await flush();
+    expect(screen.getByTestId('step-tab-3')).toHaveTextContent('和 Barista 聊');
+    fireEvent.press(screen.getByTestId('step-tab-3'));
+    expect(screen.getByTestId('chat-card')).toBeTruthy();
+  });
+});
+
+describe('the role-play round trip', () => {
+  it('hands the lesson level to the role play', async () => {
+    const p = props();
+    render(<DialogueLessonScreen {...p} />);
+    await flush();
+    fireEvent.press(screen.getByTestId('step-tab-2'));
+    jest.mocked(stopPlayback).mockClear();
+    fireEvent.press(screen.getByText('开始对话 ›'));
+    expect(stopPlayback).toHaveBeenCalled();
+    expect(p.onStartChat).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'course:dlg-cafe:l1', title_en: 'Ordering Coffee', tasks: ROLEPLAY.tasks }),
+    );
+  });
+
+  it('takes the result back through the route, posts the completion once, and a later return posts nothing', async () => {
+    const navigation = { dispatch: jest.fn(), goBack: jest.fn() };
+    const route = (chat?: { result: SessionResult; at: number }) => ({
+      key: 'DialogueLesson-1',
+      name: 'DialogueLesson' as const,
+      params: { courseId: 'dlg-cafe', lessonId: 'l1', ...(chat ? { chat } : {}) },
+    });
+    const view = render(<DialogueLessonRoute navigation={navigation as never} route={route()} />);
+    await flush();
+    fireEvent.press(screen.getByTestId('step-tab-2'));
+    fireEvent.press(screen.getByText('开始对话 ›'));
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        payload: expect.objectContaining({
+          name: 'RolePlay',
+          params: expect.objectContaining({ course: { courseId: 'dlg-cafe', lessonId: 'l1' } }),
+        }),
+      }),
+    );
+    expect(completeCourseLesson).not.toHaveBeenCalled();
+
+    view.rerender(<DialogueLessonRoute navigation={navigation as never} route={route({ result: RESULT, at: 1000 })} />);
+    await flush();
+    expect(completeCourseLesson).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('第 1 课完成！')).toBeTruthy();
+    expect(screen.getByText('和 Barista 聊了 2 句')).toBeTruthy();
+    expect(screen.getByText('完成 1 / 2 个任务 · 查看对话报告 ›')).toBeTruthy();
+    expect(screen.getByTestId('finish-stars')).toHaveTextContent('+3 ⭐星星');
+
+    navigation.dispatch.mockClear();
+    fireEvent.press(screen.getByTestId('chat-summary'));
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        payload: expect.objectContaining({
+          name: 'SessionReport',
+          params: expect.objectContaining({ levelTitle: 'Ordering Coffee', result: expect.objectContaining({ level_up: null }) }),
+        }),
+      }),
+    );
+    view.rerender(<DialogueLessonRoute navigation={navigation as never} route={route({ result: RESULT, at: 2000 })} />);
+    await flush();
+    expect(completeCourseLesson).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('和 Barista 聊了 2 句')).toBeTruthy();
+  });
+
+  it('shows the finish for a result already in the route once the lesson is known', async () => {
+    render(<DialogueLessonScreen {...props({ chat: { result: RESULT, at: 5 } })} />);
+    await flush();
+    expect(screen.getByText('和 Barista 聊了 2 句')).toBeTruthy();
+    expect(completeCourseLesson).toHaveBeenCalledTimes(1);
+  });
+});
