@@ -16,6 +16,14 @@ async function openLostKite(page: Page, world: World) {
   await expect(page.getByTestId('story-reader')).toBeVisible();
 }
 
+/** Waits until the page with this test id is the one the pager shows (its left edge at the window's). */
+async function expectPageShown(page: Page, testId: string) {
+  await page.waitForFunction((id) => {
+    const node = document.querySelector(`[data-testid="${id}"]`);
+    return !!node && Math.abs(node.getBoundingClientRect().left) < 2;
+  }, testId);
+}
+
 /** Turns the pager one page on with a horizontal wheel over it. */
 async function wheelOn(page: Page) {
   const box = await page.getByTestId('story-pager').boundingBox();
@@ -39,6 +47,7 @@ export function storyScenarios(world: World): Scenario[] {
         await expectText(page, '⏸ 正在朗读书名 · 点击暂停');
         await expectText(page, '2 / 4');
         await expect(page.getByTestId('story-finish-card')).toBeVisible(30000);
+        await expectPageShown(page, 'story-finish-card');
         await expect(page.getByTestId('story-finish-card').getByText('+5', { exact: true })).toBeVisible();
         await expectText(page, '首次读完奖励');
         await expect(page.getByTestId('level-up-overlay')).toBeVisible();
@@ -61,6 +70,7 @@ export function storyScenarios(world: World): Scenario[] {
         await expect(page.getByLabel('当前 AI 朗读,点按切换真人', { exact: true })).toBeVisible();
         await wheelOn(page);
         await expectText(page, '2 / 4');
+        await expectPageShown(page, 'story-page-2');
         const pageTwo = page.getByTestId('story-page-2');
         await pageTwo.getByTestId('story-replay').click();
         await expect(pageTwo.getByText('停止', { exact: true })).toBeVisible();
@@ -79,7 +89,9 @@ export function storyScenarios(world: World): Scenario[] {
         await expect(card.getByText('继续读 · 第 2 页', { exact: true })).toBeVisible();
         await card.click();
         await expectText(page, '2 / 4');
+        await expectPageShown(page, 'story-page-2');
         await expect(page.getByTestId('story-page-2').getByText('米娅有一只红色的风筝。', { exact: true })).toBeVisible();
+        await page.screenshot({ path: 'artifacts/e2e/story-reader-resumed.png' });
       },
     },
     {

@@ -311,6 +311,28 @@ describe('playing a page', () => {
   });
 });
 
+describe('sheets over the page', () => {
+  test('a tapped word stops the sound and opens its look-up for this story', async () => {
+    await open(story(THREE), 2);
+    await pressOn(2, 'story-replay');
+    expect(playingKey()).toBe('l:sb-k:2');
+    fireEvent.press(within(screen.getByTestId('story-page-2')).getByText('Mia'));
+    await settle();
+    expect(playingKey()).toBeNull();
+    expect(sheets.lookup[sheets.lookup.length - 1]).toMatchObject({ word: 'mia', sourceKind: 'story', sourceLabel: 'The Lost Kite' });
+  });
+
+  test('the rate sheet hides while another screen lies on top and shows again on return', async () => {
+    const view = await open(story(THREE), 2);
+    await press('story-speed');
+    expect(screen.getByTestId('story-rate-sheet')).toBeTruthy();
+    await view.cover();
+    expect(screen.queryByTestId('story-rate-sheet')).toBeNull();
+    await view.uncover();
+    expect(screen.getByTestId('story-rate-sheet')).toBeTruthy();
+  });
+});
+
 describe('the finish page', () => {
   test('a level-up reported with page N waits for the finish page', async () => {
     server.on('POST', PROGRESS, { body: { ok: true, stars_granted: 5, level_before: 2, level_after: 3 } });
@@ -369,6 +391,15 @@ describe('shadowing a page', () => {
     expect(last.reference?.key).toBe('l:sb-k:2');
     expect(last.reference?.uri).toMatch(/s002\.mp3$/);
     expect(last.next ?? null).toBeNull();
+  });
+
+  test('a single piece whose clip cannot be fetched opens without a reference', async () => {
+    fileSystemFake.serve(/s002\.mp3/, { status: 404, body: '{"error":"asset_not_found"}' });
+    await open(story(THREE), 2);
+    await pressOn(2, 'story-shadow');
+    const last = sheets.shadow[sheets.shadow.length - 1];
+    expect(last.textEn).toBe('Mia has a red kite.');
+    expect(last.reference ?? null).toBeNull();
   });
 
   test('a long page of several sentences gives several pieces without references, stepped by next', async () => {
