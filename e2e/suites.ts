@@ -7,6 +7,7 @@ import { homeScenarios } from './home';
 import { meScenarios } from './me';
 import { sceneScenarios } from './scenes';
 import { partnerScenarios } from './partner';
+import { practiceScenarios } from './practice';
 import { scenarios as signInRoad } from './scenarios';
 import { startupScenarios } from './startup';
 import { storyScenarios } from './story';
@@ -34,5 +35,6 @@ export const SUITES: readonly Suite[] = [
   partnerScenarios,
   startupScenarios,
   voiceCall,
+  practiceScenarios,
   toolScenarios,
 ];

@@ -1,0 +1,131 @@
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import { expect } from './expect';
+import type { Scenario } from './harness';
+import { expectTabs, signedInDemo } from './scenarios';
+import type { World } from './world';
+
+// Free chat as a learner reaches it from the home tab: a refused call with its
+// banner and toasts, the stage collapsed and remembered, the microphone
+// refused and then granted, a practice already running, and a real call with
+// the stand-in's partner.
+
+const SHOTS = 'artifacts/e2e';
+
+async function openChat(page: Page): Promise<void> {
+  await page.getByTestId('tab-entry-onStartChat').click();
+  await expect(page.getByTestId('free-chat-screen')).toBeVisible();
+}
+
+async function grantMic(context: BrowserContext, world: World): Promise<void> {
+  await context.grantPermissions(['microphone'], { origin: new URL(world.webUrl).origin });
+}
+
+async function practiceSessions(world: World): Promise<{ id: string; mode: string; finished: boolean }[]> {
+  const res = await fetch(`${world.api.url}/__dev/practice-sessions`);
+  return ((await res.json()) as { sessions: { id: string; mode: string; finished: boolean }[] }).sessions;
+}
+
+/** The locator's element is not (or no longer) on screen. */
+async function gone(locator: Locator, timeout?: number): Promise<void> {
+  await locator.first().waitFor({ state: 'hidden', timeout });
+}
+
+async function until(what: string, probe: () => Promise<boolean>, ms = 10000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await probe())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+export function practiceScenarios(world: World): Scenario[] {
+  return [
+    {
+      name: 'free chat: a refused call shows the banner, the stage collapses and stays so, back finishes the session',
+      run: async ({ page, context }) => {
+        await grantMic(context, world);
+        world.api.standIn.faults.add({ match: '/api/offer', method: 'POST', kind: 'status', status: 403, body: { error: 'forbidden' } });
+        await signedInDemo(page, world);
+        await openChat(page);
+        await expect(page.getByTestId('partner-stage-figure')).toBeVisible();
+        await expect(page.getByText('艾娃 正在赶来的路上…连接后按住下方按钮开口说 👇')).toBeVisible();
+        await expect(page.getByText('连接失败，请检查网络')).toBeVisible();
+        await expect(page.getByText('语音连接未恢复，可点“重新连接”再试')).toBeVisible();
+        await page.screenshot({ path: `${SHOTS}/free-chat-refused-open.png` });
+        await page.getByTestId('partner-stage-collapse').click();
+        await expect(page.getByText('TOPIC · FREE TALK')).toBeVisible();
+        await expect(page.getByTestId('partner-stage-header-toggle')).toBeVisible();
+        await page.screenshot({ path: `${SHOTS}/free-chat-refused-collapsed.png` });
+
+        await page.reload();
+        await expectTabs(page);
+        await openChat(page);
+        await expect(page.getByText('TOPIC · FREE TALK')).toBeVisible();
+        await expect(page.getByTestId('partner-stage-header-toggle')).toBeVisible();
+
+        await page.getByTestId('free-chat-screen').getByTestId('page-back').click();
+        await expectTabs(page);
+        await until('every practice session finished', async () => {
+          const sessions = await practiceSessions(world);
+          return sessions.length >= 2 && sessions.every((s) => s.mode === 'chat' && s.finished);
+        });
+      },
+    },
+    {
+      name: 'free chat: the microphone refused, then granted in the settings',
+      run: async ({ page, context }) => {
+        await signedInDemo(page, world);
+        await page.getByTestId('tab-entry-onStartChat').click();
+        await expect(page.getByText('需要麦克风权限')).toBeVisible();
+        await page.screenshot({ path: `${SHOTS}/free-chat-microphone-denied.png` });
+        await page.getByRole('button', { name: '我已开启，重新检测' }).click();
+        await expect(page.getByText('还没检测到麦克风权限，请确认系统设置里已开启')).toBeVisible();
+        await expect(page.getByTestId('mic-permission-denied-screen')).toBeVisible();
+        await grantMic(context, world);
+        await page.getByRole('button', { name: '我已开启，重新检测' }).click();
+        await expect(page.getByTestId('free-chat-screen')).toBeVisible();
+      },
+    },
+    {
+      name: 'free chat: a practice already running sends the learner back to the tabs',
+      run: async ({ page, context }) => {
+        await grantMic(context, world);
+        world.api.standIn.faults.add({ match: '/api/sessions', method: 'POST', kind: 'status', status: 409, body: { error: 'session_in_progress' }, times: 1 });
+        await signedInDemo(page, world);
+        await page.getByTestId('tab-entry-onStartChat').click();
+        await expect(page.getByText('账号已有一场练习正在进行，请稍后再试')).toBeVisible();
+        await expectTabs(page);
+        await gone(page.getByTestId('free-chat-screen'));
+      },
+    },
+    {
+      name: 'free chat: a real call, the greeting, and a held take sent from the dock',
+      run: async ({ page, context }) => {
+        await grantMic(context, world);
+        await signedInDemo(page, world);
+        await openChat(page);
+        // Connected with the partner's voice: the banner goes away.
+        await gone(page.getByTestId('connection-status'), 20000);
+        await expect(page.getByText(/Hi, nice to see you!/)).toBeVisible(20000);
+        await expect(page.getByTestId('hint-card')).toBeVisible(20000);
+        const bar = page.getByTestId('talk-controls');
+        const box = await bar.boundingBox();
+        if (!box) throw new Error('no talk bar');
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.down();
+        await expect(page.getByTestId('record-dock')).toBeVisible();
+        await page.waitForTimeout(1600);
+        const send = await page.getByTestId('record-target-send').boundingBox();
+        if (!send) throw new Error('no send target');
+        await page.mouse.move(send.x + send.width / 2, send.y + send.height / 2, { steps: 5 });
+        await page.screenshot({ path: `${SHOTS}/free-chat-recording.png` });
+        await page.mouse.up();
+        await gone(page.getByTestId('record-dock'));
+        await expect(page.getByText('I want to go hiking with my friends.')).toBeVisible(20000);
+        await expect(page.getByText(/查看报告/)).toBeVisible(20000);
+        await page.screenshot({ path: `${SHOTS}/free-chat-call.png` });
+      },
+    },
+  ];
+}
