@@ -11,6 +11,7 @@ import { subscribeToast, type ToastMessage } from '../ui/toast';
 import { FakePracticeVoice, sessionResult, useFakeVoice } from '../../test/fakes/practiceVoice';
 import { gate, type Gate } from '../../test/fakes/voiceBot';
 import type { MicPermission } from './micPermission';
+import { ChatRoute } from './ChatRoute';
 import { PictureRoute, type PictureScreenProps } from './PictureRoute';
 import { EXIT_FINISH_RACE_MS, hasSomethingToReport } from './practiceRules';
 import { RoleRoute, type RolePlayScreenProps } from './RoleRoute';
@@ -41,6 +42,23 @@ jest.mock('../media/audioService', () => ({
   },
 }));
 
+const mockChatProps: { current: Record<string, unknown> } = { current: {} };
+jest.mock('./ChatScreen', () => ({
+  ChatScreen: (props: Record<string, unknown> & { onBack: () => void }) => {
+    const { Pressable: P, Text: T } = jest.requireActual('react-native');
+    const { useEffect: effect } = jest.requireActual('react');
+    effect(() => {
+      mockChatProps.current = props;
+    });
+    return (
+      <>
+        <T testID="test-screen">chat</T>
+        <P testID="screen-back" onPress={props.onBack} />
+      </>
+    );
+  },
+}));
+
 const level = {
   id: 'lv-1',
   status: 'current' as const,
@@ -58,7 +76,7 @@ const picture = { id: 'pic-9', title_cn: '公园', title_en: 'In the Park', imag
 type Stack = {
   Tabs: undefined;
   ChapterMap: { sceneId: string };
-  Practice: { kind: 'role' | 'course' | 'picture' | 'story' };
+  Practice: { kind: 'role' | 'course' | 'picture' | 'story' | 'chat' };
   SessionReport: object;
   Report: object;
 };
@@ -84,6 +102,7 @@ function TestScreen(props: RolePlayScreenProps | PictureScreenProps | StoryChatS
 function Practice({ navigation, route }: NativeStackScreenProps<Stack, 'Practice'>) {
   const client = useFakeVoice(voice);
   const kind = route.params.kind;
+  if (kind === 'chat') return <ChatRoute voice={client} navigation={navigation} topic={{ id: 't1', title: 'Weekend plans' }} />;
   if (kind === 'picture') return <PictureRoute voice={client} navigation={navigation} picture={picture} Screen={TestScreen} />;
   if (kind === 'story')
     return (
@@ -292,6 +311,39 @@ describe('exit rule', () => {
     fireEvent.press(screen.getByLabelText('返回'));
     await settle();
     expect(stackOf(ref)).toEqual(['Tabs']);
+  });
+});
+
+describe('free chat', () => {
+  it('connects on the day\u2019s topic and hands the screen its title', async () => {
+    open('chat');
+    await settle();
+    expect(voice.connects[0]).toEqual({ mode: 'chat', opts: { topicId: 't1' }, expectMic: true });
+    expect(mockChatProps.current.topicTitle).toBe('Weekend plans');
+  });
+
+  it('back closes at once, the session finishing in the background, no report', async () => {
+    voice.finishAnswer = undefined;
+    const ref = open('chat');
+    await settle();
+    fireEvent.press(screen.getByTestId('screen-back'));
+    expect(stackOf(ref)).toEqual(['Tabs']);
+    expect(mockLog.slice(-3)).toEqual(['clear:practice-replay', 'finish', 'resetConn']);
+    voice.finishGates[0].open(sessionResult(4));
+    await settle();
+    expect(stackOf(ref)).toEqual(['Tabs']);
+  });
+
+  it('a line\u2019s report carries the free-chat source', async () => {
+    const ref = open('chat');
+    await settle();
+    act(() => (mockChatProps.current.onOpenReport as (m: ChatMessage) => void)(line('u-8')));
+    expect(stackOf(ref)).toEqual(['Tabs', 'Practice', 'Report']);
+    expect(JSON.parse(screen.getByTestId('at-Report').props.children)).toEqual({
+      utteranceId: 'u-8',
+      sourceKind: 'chat',
+      sourceLabel: '自由聊天',
+    });
   });
 });
 
