@@ -101,6 +101,34 @@ export function sceneScenarios(world: World): Scenario[] {
       },
     },
     {
+      name: 'role play through the real call: a held take marks a task done, and the report counts it',
+      run: async ({ page, context }) => {
+        await context.grantPermissions(['microphone']);
+        await signedInDemo(page, world);
+        await page.getByText('学习', { exact: true }).last().click();
+        await page.getByTestId('tab-entry-onOpenScenes').click();
+        await page.getByTestId('scene-picker-screen').getByLabel('咖啡店点单,1/2 关').click();
+        await page.getByTestId('chapter-map-screen').getByLabel('Pay the bill,当前关卡,开始练习').click();
+        const role = page.getByTestId('role-play-screen');
+        await expect(role.getByText('按住说话 · 扮演顾客', { exact: true })).toBeVisible(20000);
+        const bar = await page.getByTestId('talk-controls').boundingBox();
+        if (!bar) throw new Error('no talk bar');
+        await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
+        await page.mouse.down();
+        await expect(page.getByTestId('record-dock')).toBeVisible();
+        await page.waitForTimeout(1600);
+        const send = await page.getByTestId('record-target-send').boundingBox();
+        if (!send) throw new Error('no send target');
+        await page.mouse.move(send.x + send.width / 2, send.y + send.height / 2, { steps: 5 });
+        await page.mouse.up();
+        await expect(role.getByTestId('mission-done')).toBeVisible(20000);
+        await page.screenshot({ path: 'artifacts/e2e/role-play-task-done.png' });
+        await role.getByLabel('返回').first().click();
+        const report = page.getByTestId('session-report-screen');
+        await expect(report.getByText(/^共说 1 句/)).toBeVisible(20000);
+      },
+    },
+    {
       name: 'scene picker: without scenes or an offline copy the error view, then a retry lists them',
       run: async ({ page }) => {
         await signedInDemo(page, world);
