@@ -45,7 +45,7 @@ export const SIGNED_IN_ROUTES: SignedInRouteTable = {
   PhonicsLesson: lazyScreen(() => import('../courses/phonics/PhonicsLessonRoute')),
   AlphabetLesson: lazyScreen(() => import('../courses/alphabet/AlphabetLessonRoute')),
   DialogueLesson: lazyScreen(() => import('../courses/dialogue/DialogueLessonRoute')),
-  GrammarLesson: pending(),
+  GrammarLesson: lazyScreen(() => import('../courses/grammar/GrammarLessonRoute')),
   StoryChat: lazyScreen(() => import('../practice/StoryChatPage')),
   Sky: lazyScreen(() => import('../home/SkyRoute')),
   VoiceSettings: lazyScreen(() => import('../me/VoiceSettingsRoute')),
