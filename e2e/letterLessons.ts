@@ -67,7 +67,7 @@ export function letterLessonScenarios(world: World): Scenario[] {
         await page.screenshot({ path: 'artifacts/e2e/phonics-sound-card.png' });
 
         await cta(page, '下一个音 · /ɪ/ ›');
-        if ((await page.getByTestId('mouth-diagram').count()) > 0) throw new Error('a sound without diagrams drew some');
+        await page.getByTestId('mouth-sagittal').locator('svg').first().waitFor({ state: 'visible' });
         await cta(page, '听例词 ›');
         await expect(page.getByText('例词 /iː/', { exact: false }).last()).toBeVisible();
         const slow = requested(page, 'word=sheep');
@@ -175,6 +175,8 @@ export function letterLessonScenarios(world: World): Scenario[] {
         await page.getByTestId('section-head-1').last().click();
         await page.getByTestId('lesson-row-l3').click();
         await expect(page.getByTestId('phonics-lesson')).toBeVisible();
+        await expect(page.getByTestId('sound-card')).toBeVisible();
+        if ((await page.getByTestId('mouth-diagram').count()) > 0) throw new Error('a sound without diagrams drew some');
         await cta(page, '听例词 ›');
         await cta(page, '完成本课 ›');
         await expect(page.getByText('进度没保存上，点这里重试')).toBeVisible();

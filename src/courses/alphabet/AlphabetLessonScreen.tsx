@@ -119,16 +119,18 @@ export function AlphabetLessonScreen({
   useEffect(() => {
     enterInfo.current = { steps, count: quiz.length, answers, hasShadow };
   }, [steps, quiz.length, answers, hasShadow]);
+  const audio = useLessonAudio(courseId, course?.asset_rev);
+  const { cancelPending } = audio;
   const onEnter = useCallback((i: number) => {
     const info = enterInfo.current;
+    cancelPending();
     setStrokeToken(0);
     if (info.steps[i]?.kind === 'quiz') setQuizIndex(quizEntryIndex(info.count, info.answers, info.hasShadow));
-  }, []);
+  }, [cancelPending]);
   const { current, reached, goTo, scrollRef } = useLessonSteps(onEnter);
 
   const step = steps[current];
   const completion = useLessonCompletion(courseId, lesson?.id, step?.kind === 'finish');
-  const audio = useLessonAudio(courseId, course?.asset_rev);
 
   // Every example's picture is asked for at once, kept per word.
   const mounted = useRef(true);

@@ -136,6 +136,7 @@ describe('PhonicsLessonScreen', () => {
   it('plays a course sound with toggling off, so a second tap starts it over', async () => {
     open();
     fireEvent.press(screen.getByLabelText('播放 /iː/ 的发音'));
+    await flush();
     fireEvent.press(screen.getByLabelText('播放 /iː/ 的发音'));
     await flush();
     expect(ensureCourseAsset).toHaveBeenCalledWith('phonics', 3, 'snd_ii.mp3');
@@ -143,6 +144,17 @@ describe('PhonicsLessonScreen', () => {
       ['file:///doc/course/phonics/3/x.mp3', 'course:phonics:snd_ii.mp3', { toggle: false }],
       ['file:///doc/course/phonics/3/x.mp3', 'course:phonics:snd_ii.mp3', { toggle: false }],
     ]);
+  });
+
+  it('drops a course file that arrives after the learner moved on', async () => {
+    let deliver!: (file: string) => void;
+    jest.mocked(ensureCourseAsset).mockImplementationOnce(() => new Promise((res) => (deliver = res)));
+    open();
+    fireEvent.press(screen.getByLabelText('播放 /iː/ 的发音'));
+    pressText('下一个音 · /ɪ/ ›');
+    await act(async () => deliver('file:///late.mp3'));
+    expect(playLocalAudio).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   it('toasts when a course file cannot be had, and a sound without a file has no play button', async () => {

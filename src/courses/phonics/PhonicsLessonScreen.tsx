@@ -92,16 +92,18 @@ export function PhonicsLessonScreen({ courseId, lessonId, onBack, onOpenLesson, 
   useEffect(() => {
     enterInfo.current = { steps, quizLength: quiz.length, picks };
   }, [steps, quiz.length, picks]);
+  const audio = useLessonAudio(courseId, course?.asset_rev);
+  const { cancelPending } = audio;
   const onEnter = useCallback((i: number) => {
     const info = enterInfo.current;
+    cancelPending();
     setPosition(info.steps[i]?.kind === 'quiz' ? quizResumeIndex(info.quizLength, info.picks) : 0);
-  }, []);
+  }, [cancelPending]);
   const { current, reached, goTo, scrollRef } = useLessonSteps(onEnter);
 
   const step = steps[current];
   const atFinish = step?.kind === 'finish';
   const completion = useLessonCompletion(courseId, lesson?.id, atFinish);
-  const audio = useLessonAudio(courseId, course?.asset_rev);
   const { width } = useWindowDimensions();
 
   const availability = lessonAvailability('cached', loaded);
