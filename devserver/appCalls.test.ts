@@ -151,8 +151,13 @@ const rows: Row[] = [
   { call: 'POST /api/replay', body: { session_id: '{session}', replay_id: 'rp-1', target: { kind: 'text', text: 'Hi' } }, status: 409, shape: { error: 'no_active_session' } },
   { call: 'POST /api/replay/stop', body: { session_id: '{session}', replay_id: 'rp-1' }, shape: { ok: true } },
   { call: 'POST /api/sessions/{session}/finish', body: {}, shape: { scores: { pronunciation: null }, stars: num, stars_awarded: null, stats: { utterances: 0, speak_seconds: num, tasks_done: 0, tasks_total: 0, tasks: [], patterns: [] }, report_status: str, level_up: null } },
-  { call: 'GET /api/chat/history?limit=20', shape: { messages: [] } },
-  { call: 'GET /api/utterances/utt-1/report', status: 404, shape: { error: str } },
+  // Every account starts with an earlier free chat whose learner lines have reports.
+  { call: 'GET /api/chat/history?limit=20', shape: { messages: some({ utterance_id: 'seed-full', role: 'user', text: str, text_status: 'done', feedback: { grammar: num }, pronunciation: { pronunciation: num } }) } },
+  { call: 'GET /api/utterances/utt-1/report', status: 404, shape: { error: 'utterance_not_found' } },
+  { call: 'GET /api/utterances/seed-full/report', shape: { utterance_id: 'seed-full', text: str, text_status: 'done', recording_available: true, feedback: { grammar: num, translation: str, polish: { native: str, advanced: str }, new_words: some({ w: str, ipa: str, cn: str }) }, pronunciation: { scorer: 'azure', words: some({ text: str, score: num, suggestion: str }) } } },
+  { call: 'GET /api/utterances/seed-local/report', shape: { pronunciation: { scorer: 'local', fallback: true } } },
+  { call: 'GET /api/utterances/seed-pending/report', shape: { text_status: 'pending', feedback: null, pronunciation: { pronunciation: num } } },
+  { call: 'GET /api/utterances/seed-failed/report', shape: { text_status: 'failed', pronunciation_status: 'failed', feedback: null, pronunciation: null } },
 
   // A Chinese text comes back in three styles, two of them titled by the app; an English one in Chinese.
   { call: 'POST /api/assist/translate', body: { text: '我想订一张明天去上海的火车票' }, shape: { direction: 'zh2en', results: [{ style: 'casual', text_en: str, note_cn: str }, { style: 'formal', text_en: str, note_cn: str }, { style: 'concise', text_en: str, note_cn: str }] } },
@@ -191,6 +196,7 @@ const rows: Row[] = [
   { call: 'GET /api/courses/abc/asset/apple.jpg', headers: COURSE_KINDS, download: 'image/' },
   { call: 'GET /api/content/topics/weekend-plans/image', download: 'image/' },
   { call: 'GET /api/content/pictures/park/image?size=thumb', download: 'image/' },
+  { call: 'GET /api/recordings/seed-full', download: 'audio/' },
   { call: 'GET /api/content/pictures/park/image?size=full', download: 'image/' },
 
   // Sign-out ends the token; deletion (of the other account) ends its sessions.

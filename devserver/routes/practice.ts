@@ -4,6 +4,7 @@ import { looksChinese, polish, translate } from '../assist';
 import { seededRandom, speechStandIn, toneWav } from '../media';
 import type { TurnAction } from '../voice/partner';
 import { sessionResult, utteranceReport } from '../voice/results';
+import { seededHistory, seededRecording, seededReport } from '../voice/seededChat';
 import { recordLevelStars } from '../sceneProgress';
 import type { PracticeSession } from '../voice/sessions';
 
@@ -138,10 +139,15 @@ export function registerPractice(app: App, s: StandIn): void {
 
   app.get('/api/chat/history', (c) => {
     const limit = Math.max(1, Math.min(MAX_HISTORY, Number(c.req.query('limit')) || DEFAULT_HISTORY));
-    return c.json({ messages: book.chatHistory(c.get('account').id, limit) });
+    // The seeded earlier chat stands in until the account has free-chat lines of its own.
+    const own = book.chatHistory(c.get('account').id, limit);
+    const messages = own.length > 0 ? own : seededHistory();
+    return c.json({ messages: messages.slice(Math.max(0, messages.length - limit)) });
   });
 
   app.get('/api/utterances/:id/report', (c) => {
+    const seeded = seededReport(c.req.param('id'), c.get('account').id, book.reportAsks, s.state.nowMs());
+    if (seeded) return c.json(seeded);
     const utterance = book.utterance(c.req.param('id'), c.get('account').id);
     if (!utterance || utterance.role !== 'user') return fail(c, 404, 'utterance_not_found');
     return c.json(utteranceReport(utterance));
@@ -181,7 +187,8 @@ export function registerPractice(app: App, s: StandIn): void {
 
   app.get('/api/recordings/:id', (c) => {
     // The stand-in keeps no recordings; one id is a fixed sample for trying the player.
-    if (c.req.param('id') !== 'sample') return fail(c, 404, 'no_audio');
+    const id = c.req.param('id');
+    if (id !== 'sample' && !seededRecording(id)) return fail(c, 404, 'no_audio');
     return c.body(new Uint8Array(toneWav(1500, 520)), 200, { 'Content-Type': 'audio/wav' });
   });
 

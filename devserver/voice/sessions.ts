@@ -130,6 +130,8 @@ export function roleTasks(ids: SessionIds): { id: string; cn: string }[] {
 export class PracticeBook {
   readonly sessions = new Map<string, PracticeSession>();
   readonly utterances: Utterance[] = [];
+  /** When each account first asked for each seeded report ("account:utterance"). */
+  readonly reportAsks = new Map<string, number>();
   private seq = 1;
 
   constructor(private readonly now: () => number = Date.now) {}
@@ -137,6 +139,7 @@ export class PracticeBook {
   reset(): void {
     this.sessions.clear();
     this.utterances.length = 0;
+    this.reportAsks.clear();
     this.seq = 1;
   }
 
