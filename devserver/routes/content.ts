@@ -133,7 +133,7 @@ export function registerContent(app: App, s: StandIn): void {
     const practised = new Set<string>();
     for (const session of s.practice.sessions.values()) {
       if (session.accountId !== accountId || session.mode !== 'picture' || !session.finished || !session.ids.pictureId) continue;
-      if (s.practice.linesOf(session.id).some((u) => u.role === 'user')) practised.add(session.ids.pictureId);
+      if ((session.finishedUtterances ?? 0) > 0) practised.add(session.ids.pictureId);
     }
     return c.json({ pictures: picturesSeed.pictures.map((p) => ({ ...p, done: p.done || practised.has(p.id) })) });
   });

@@ -98,6 +98,7 @@ export function registerPractice(app: App, s: StandIn): void {
     const preset = first ? s.state.nextFinishResult : null;
     if (preset) s.state.nextFinishResult = null;
     const result = { ...sessionResult(s, session, c.get('account'), first), ...preset };
+    if (first) session.finishedUtterances = Number((result.stats as { utterances?: unknown } | undefined)?.utterances) || 0;
     if (first && session.mode === 'role') recordLevelStars(c.get('account'), session.ids.levelId, Number(result.stars) || 0);
     return c.json(result);
   });

@@ -35,6 +35,8 @@ export type PracticeSession = {
   greeted: boolean;
   speakMs: number;
   lastSayAt: number | null;
+  /** The learner lines its finish counted; unset while it runs. */
+  finishedUtterances?: number;
 };
 
 export type Utterance = {

@@ -249,3 +249,23 @@ describe('what a session leaves behind', () => {
     expect((await t.call('GET', `/api/utterances/${mine.id}/report`, undefined, t.tokens.other)).status).toBe(404);
   });
 });
+
+describe('pictures practised', () => {
+  async function picked(t: ReturnType<typeof standIn>, as = t.tokens.demo) {
+    const { body } = await t.call('GET', '/api/content/pictures', undefined, as);
+    return (body.pictures as { id: string; done: boolean }[]).find((p) => p.id === 'park')!.done;
+  }
+
+  it('marks a picture practised for the account once a picture talk with lines finished on it', async () => {
+    const t = standIn();
+    const empty = await t.session('picture', { picture_id: 'park' });
+    await t.call('POST', `/api/sessions/${empty.id}/finish`, {});
+    expect(await picked(t)).toBe(false);
+    const talk = await t.session('picture', { picture_id: 'park' });
+    t.s.practice.addLine(t.s.practice.sessions.get(talk.id)!, { role: 'user', text: 'I see a kite.', translation: '', spoken: true });
+    expect(await picked(t)).toBe(false);
+    await t.call('POST', `/api/sessions/${talk.id}/finish`, {});
+    expect(await picked(t)).toBe(true);
+    expect(await picked(t, t.tokens.other)).toBe(false);
+  });
+});
