@@ -3,24 +3,17 @@ import type { ComponentType } from 'react';
 
 import { AppTabs } from './AppTabs';
 import { lazyScreen } from './lazyScreen';
-import { RoutePending } from './RoutePending';
 import type { SignedInRouteName, SignedInStackParamList } from './routes';
 
 // Every route of the signed-in stack and the screen it shows. A feature
 // screen is registered through `lazyScreen(() => import(...))`, so its code is
-// fetched when it is first opened and never weighs on start-up; a route whose
-// screen is not built yet shows the shared pending page.
+// fetched when it is first opened and never weighs on start-up.
 
 export type RouteScreen<K extends SignedInRouteName> = ComponentType<
   NativeStackScreenProps<SignedInStackParamList, K>
 >;
 
 export type SignedInRouteTable = { [K in SignedInRouteName]: RouteScreen<K> };
-
-/** The pending page, typed for the route it stands in for. */
-function pending<K extends SignedInRouteName>(): RouteScreen<K> {
-  return RoutePending as unknown as RouteScreen<K>;
-}
 
 export const SIGNED_IN_ROUTES: SignedInRouteTable = {
   Tabs: AppTabs,
