@@ -3,6 +3,7 @@ import type { Scenario } from './harness';
 import { scenarios as listening } from './listen';
 import { courseScenarios } from './courses';
 import { letterLessonScenarios } from './letterLessons';
+import { lessonScenarios } from './lessons';
 import { homeScenarios } from './home';
 import { meScenarios } from './me';
 import { sceneScenarios } from './scenes';
@@ -32,6 +33,7 @@ export const SUITES: readonly Suite[] = [
   wordStudy,
   courseScenarios,
   letterLessonScenarios,
+  lessonScenarios,
   partnerScenarios,
   startupScenarios,
   voiceCall,
