@@ -8,6 +8,7 @@ import { homeScenarios } from './home';
 import { meScenarios } from './me';
 import { sceneScenarios } from './scenes';
 import { partnerScenarios } from './partner';
+import { pictureScenarios } from './pictures';
 import { practiceScenarios } from './practice';
 import { scenarios as signInRoad } from './scenarios';
 import { startupScenarios } from './startup';
@@ -38,5 +39,6 @@ export const SUITES: readonly Suite[] = [
   startupScenarios,
   voiceCall,
   practiceScenarios,
+  pictureScenarios,
   toolScenarios,
 ];

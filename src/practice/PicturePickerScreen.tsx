@@ -19,6 +19,8 @@ export type PicturePickerScreenProps = { onOpen: (picture: PictureItem) => void;
 
 type LoadStatus = 'loading' | 'ready' | 'error';
 
+const SPACER_KEY = '\u0000spacer';
+
 /** The pictures of picture talk, two to a row; a locked one cannot be opened. */
 export default function PicturePickerScreen({ onOpen, onBack }: PicturePickerScreenProps) {
   const [pictures, setPictures] = useState<PictureItem[]>([]);
@@ -47,6 +49,9 @@ export default function PicturePickerScreen({ onOpen, onBack }: PicturePickerScr
     }, [reload]),
   );
 
+  // A lone card in the last row keeps its column's width.
+  const rows: (PictureItem | null)[] = pictures.length % 2 === 1 ? [...pictures, null] : pictures;
+
   const header = (
     <View style={styles.header}>
       <Pressable role="button" accessibilityLabel="返回" hitSlop={8} onPress={onBack} style={styles.back}>
@@ -69,14 +74,16 @@ export default function PicturePickerScreen({ onOpen, onBack }: PicturePickerScr
         style={styles.list}
         contentContainerStyle={styles.content}
         columnWrapperStyle={styles.row}
-        data={pictures}
+        data={rows}
         numColumns={2}
-        keyExtractor={(p) => p.id}
+        keyExtractor={(p) => (p ? p.id : SPACER_KEY)}
         initialNumToRender={PICKER_INITIAL_CARDS}
         maxToRenderPerBatch={PICKER_BATCH_CARDS}
         windowSize={PICKER_WINDOW}
         ListHeaderComponent={header}
-        renderItem={({ item }) => <PictureCard picture={item} onOpen={() => onOpen(item)} />}
+        renderItem={({ item }) =>
+          item ? <PictureCard picture={item} onOpen={() => onOpen(item)} /> : <View style={styles.spacer} />
+        }
       />
     </SafeAreaView>
   );
@@ -130,6 +137,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
   },
+  spacer: { flex: 1 },
   cardTitle: { marginTop: 6, fontFamily: fonts.extraBold, fontSize: 14, color: colors.ink },
   cardEn: { fontFamily: fonts.semi, fontSize: 11, color: colors.faint },
 });

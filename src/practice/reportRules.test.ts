@@ -96,7 +96,7 @@ describe('chips and sheet word', () => {
   it.each([
     ['coffee,', 'coffee'],
     ["don't.", "don't"],
-    ['café', 'caf'],
+    ['café', 'cafe'],
     ['42', ''],
   ])('%s → %s', (text, word) => expect(sheetWord(text)).toBe(word));
 });

@@ -4,6 +4,7 @@ import { isEstimatedResult, pronGrade, type PronGrade } from '../api/pronunciati
 import type { WordDetail } from '../api/wordDetail';
 import type { TtsRequest } from '../media/audioService';
 import { colors } from '../ui/theme';
+import { foldAccents } from './pictureRules';
 
 // Rules of the report on one spoken sentence: which view shows, the scores,
 // headline and stars, the word chips, the sheet word and the pronunciation
@@ -88,9 +89,12 @@ export function chipGrade(scoreValue: number): PronGrade {
   return pronGrade(scoreValue);
 }
 
-/** The word a chip's sheet shows: letters A to Z and the apostrophe only. */
+/**
+ * The word a chip's sheet shows: letters A to Z and the apostrophe only, an
+ * accented letter folded to its base letter first (café is looked up as cafe).
+ */
 export function sheetWord(text: string): string {
-  return text.replace(/[^A-Za-z']/g, '');
+  return foldAccents(text).replace(/[^A-Za-z']/g, '');
 }
 
 /** The native rendition of the sentence: always the same voice and speed. */
