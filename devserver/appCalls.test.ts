@@ -48,6 +48,8 @@ type Row = {
   /** Whether the audio must (or must not) be marked as not to be kept. */
   temporary?: boolean;
   status?: number;
+  /** Turns the seeded earlier free chat on for this call and those after it. */
+  seedEarlierChat?: boolean;
   shape?: object;
   /** Names to keep for later rows, and where in the answer to find them. */
   save?: Record<string, string>;
@@ -151,8 +153,9 @@ const rows: Row[] = [
   { call: 'POST /api/replay', body: { session_id: '{session}', replay_id: 'rp-1', target: { kind: 'text', text: 'Hi' } }, status: 409, shape: { error: 'no_active_session' } },
   { call: 'POST /api/replay/stop', body: { session_id: '{session}', replay_id: 'rp-1' }, shape: { ok: true } },
   { call: 'POST /api/sessions/{session}/finish', body: {}, shape: { scores: { pronunciation: null }, stars: num, stars_awarded: null, stats: { utterances: 0, speak_seconds: num, tasks_done: 0, tasks_total: 0, tasks: [], patterns: [] }, report_status: str, level_up: null } },
-  // Every account starts with an earlier free chat whose learner lines have reports.
-  { call: 'GET /api/chat/history?limit=20', shape: { messages: some({ utterance_id: 'seed-full', role: 'user', text: str, text_status: 'done', feedback: { grammar: num }, pronunciation: { pronunciation: num } }) } },
+  { call: 'GET /api/chat/history?limit=20', shape: { messages: [] } },
+  // The reports of the seeded earlier chat's learner lines (its history is listed when turned on).
+  { call: 'GET /api/chat/history?limit=20', seedEarlierChat: true, shape: { messages: some({ utterance_id: 'seed-full', role: 'user', text: str, text_status: 'done', feedback: { grammar: num }, pronunciation: { pronunciation: num } }) } },
   { call: 'GET /api/utterances/utt-1/report', status: 404, shape: { error: 'utterance_not_found' } },
   { call: 'GET /api/utterances/seed-full/report', shape: { utterance_id: 'seed-full', text: str, text_status: 'done', recording_available: true, feedback: { grammar: num, translation: str, polish: { native: str, advanced: str }, new_words: some({ w: str, ipa: str, cn: str }) }, pronunciation: { scorer: 'azure', words: some({ text: str, score: num, suggestion: str }) } } },
   { call: 'GET /api/utterances/seed-local/report', shape: { pronunciation: { scorer: 'local', fallback: true } } },
@@ -216,6 +219,7 @@ describe('every call of the app, as the demo account', () => {
 
   test.each(rows.map((row) => [row.call, row] as const))('%s', async (_, row) => {
     const [method, path] = row.call.split(' ');
+    if (row.seedEarlierChat) standIn.state.seedEarlierChat = true;
     const token = row.as === null ? undefined : saved[row.as ?? 'demo'];
     const headers: Record<string, string> = { 'X-App-Token': APP_TOKEN, ...(token ? { Authorization: `Bearer ${token}` } : {}) };
     if (!row.download) headers['X-Platform'] = 'android';

@@ -167,6 +167,12 @@ export class StandInState {
    * not produce on its own (stars, a level-up).
    */
   nextFinishResult: Record<string, unknown> | null = null;
+  /**
+   * Whether an account without free-chat lines of its own is given the seeded
+   * earlier chat (devserver/seed/chatHistory.json) as its history; scenarios
+   * that open its report links turn it on.
+   */
+  seedEarlierChat = false;
   /** Every feedback body accepted, oldest first, for scenarios to read. */
   feedback: { content: string; contact?: string }[] = [];
   private nextId = 1;
@@ -185,6 +191,7 @@ export class StandInState {
     this.requiredConsents = { ...DEFAULT_CONSENT_VERSIONS };
     this.promoUrl = '';
     this.nextFinishResult = null;
+    this.seedEarlierChat = false;
     this.feedback = [];
     this.nextId = 1;
     for (const seed of accountsSeed.accounts) {

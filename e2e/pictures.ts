@@ -25,7 +25,8 @@ async function openPicker(page: Page) {
 }
 
 /** The free chat with its earlier lines; `n` picks the learner line's report link. */
-async function openLineReport(page: Page, n: number) {
+async function openLineReport(page: Page, world: World, n: number) {
+  world.api.standIn.state.seedEarlierChat = true;
   await page.getByTestId('tab-entry-onStartChat').click();
   const chat = page.getByTestId('free-chat-screen');
   await expect(chat).toBeVisible();
@@ -80,7 +81,7 @@ export function pictureScenarios(world: World): Scenario[] {
       run: async ({ page, context }) => {
         await grantMic(context, world);
         await signedInDemo(page, world);
-        const report = await openLineReport(page, 0);
+        const report = await openLineReport(page, world, 0);
         await expect(report.getByText('Well done! 👏', { exact: true })).toBeVisible();
         await expect(report.getByText('⭐ 获得 4 颗星', { exact: true })).toBeVisible();
         await page.screenshot({ path: `${SHOTS}/sentence-report.png` });
@@ -104,7 +105,7 @@ export function pictureScenarios(world: World): Scenario[] {
       run: async ({ page, context }) => {
         await grantMic(context, world);
         await signedInDemo(page, world);
-        const report = await openLineReport(page, 2);
+        const report = await openLineReport(page, world, 2);
         await expect(report.getByText('正在读取本句文字反馈…', { exact: true })).toBeVisible();
         await page.screenshot({ path: `${SHOTS}/sentence-report-pending.png` });
         await expect(report.getByText('Great job! 🎉', { exact: true })).toBeVisible(15000);
@@ -116,7 +117,7 @@ export function pictureScenarios(world: World): Scenario[] {
         await grantMic(context, world);
         await signedInDemo(page, world);
         world.api.standIn.faults.add({ match: '/api/utterances/seed-local/report', kind: 'status', status: 500, body: { error: 'server_error' } });
-        const report = await openLineReport(page, 1);
+        const report = await openLineReport(page, world, 1);
         await expect(report.getByText('报告加载失败，请检查网络后重试。', { exact: true })).toBeVisible();
         await page.screenshot({ path: `${SHOTS}/sentence-report-failed.png` });
         world.api.standIn.faults.clear();

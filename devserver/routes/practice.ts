@@ -140,9 +140,9 @@ export function registerPractice(app: App, s: StandIn): void {
 
   app.get('/api/chat/history', (c) => {
     const limit = Math.max(1, Math.min(MAX_HISTORY, Number(c.req.query('limit')) || DEFAULT_HISTORY));
-    // The seeded earlier chat stands in until the account has free-chat lines of its own.
+    // When turned on, the seeded earlier chat stands in until the account has free-chat lines of its own.
     const own = book.chatHistory(c.get('account').id, limit);
-    const messages = own.length > 0 ? own : seededHistory();
+    const messages = own.length === 0 && s.state.seedEarlierChat ? seededHistory() : own;
     return c.json({ messages: messages.slice(Math.max(0, messages.length - limit)) });
   });
 
