@@ -77,6 +77,33 @@ export function pictureScenarios(world: World): Scenario[] {
       },
     },
     {
+      name: 'picture talk through the real call: a held take moves the pill, and the report counts it',
+      run: async ({ page, context }) => {
+        await grantMic(context, world);
+        await signedInDemo(page, world);
+        const picker = await openPicker(page);
+        await picker.getByLabel('海边的一天,A Day at the Beach').click();
+        const talk = page.getByTestId('picture-talk-screen');
+        await expect(talk.getByText('按住说话 · 描述这张图', { exact: true })).toBeVisible(20000);
+        await expect(talk.getByTestId('picture-progress').getByText('/4 句', { exact: true })).toBeVisible();
+        const bar = await page.getByTestId('talk-controls').boundingBox();
+        if (!bar) throw new Error('no talk bar');
+        await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
+        await page.mouse.down();
+        await expect(page.getByTestId('record-dock')).toBeVisible();
+        await page.waitForTimeout(1600);
+        const send = await page.getByTestId('record-target-send').boundingBox();
+        if (!send) throw new Error('no send target');
+        await page.mouse.move(send.x + send.width / 2, send.y + send.height / 2, { steps: 5 });
+        await page.mouse.up();
+        await expect(talk.getByTestId('picture-progress').getByText('1', { exact: true })).toBeVisible(20000);
+        await page.screenshot({ path: `${SHOTS}/picture-talk-real-call.png` });
+        await talk.getByLabel('返回').first().click();
+        const report = page.getByTestId('session-report-screen');
+        await expect(report.getByText(/^共说 1 句/)).toBeVisible(20000);
+      },
+    },
+    {
       name: 'sentence report: from the free chat, the ring and headline, a weak word sheet, the advanced version, all new words starred',
       run: async ({ page, context }) => {
         await grantMic(context, world);
