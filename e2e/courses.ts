@@ -1,5 +1,6 @@
 import { expect, type Page } from './expect';
 import type { Scenario } from './harness';
+import { openFromLearn } from './home';
 import { signedInDemo, storedToken } from './scenarios';
 import type { World } from './world';
 
@@ -10,8 +11,7 @@ const KNOWN_COURSES = ['phonics', 'abc', 'dlg-cafe', 'grm-present'];
 
 async function openHub(page: Page, world: World) {
   await signedInDemo(page, world);
-  await page.getByText('学习', { exact: true }).last().click();
-  await page.getByTestId('tab-entry-onOpenCourseHub').click();
+  await openFromLearn(page, 'courseHub');
   await expect(page.getByTestId('course-hub')).toBeVisible();
 }
 
@@ -48,14 +48,14 @@ export function courseScenarios(world: World): Scenario[] {
         await openHub(page, world);
         for (const id of KNOWN_COURSES) await expect(page.getByTestId(`course-card-${id}`)).toBeVisible();
         if ((await page.getByTestId('course-card-biz-email').count()) > 0) throw new Error('the business course is shown');
-        await expect(page.getByLabel('语法入门，即将上线')).toBeVisible();
-        await expect(page.getByText('即将上线', { exact: true })).toBeVisible();
+        await expect(page.getByTestId('course-hub').getByLabel('语法入门，即将上线')).toBeVisible();
+        await expect(page.getByTestId('course-hub').getByText('即将上线', { exact: true })).toBeVisible();
         await page.getByTestId('course-chip-语法').click();
         await expect(page.getByTestId('course-card-grm-present')).toBeVisible();
         await expect(page.getByTestId('course-card-grammar')).toBeVisible();
         if (await page.getByTestId('course-card-phonics').isVisible()) throw new Error('the chip kept the phonics course');
         await page.getByTestId('course-chip-全部').click();
-        await page.getByLabel('自然拼读入门，进入课程').click();
+        await page.getByTestId('course-hub').getByLabel('自然拼读入门，进入课程').click();
         await expect(page.getByTestId('course-detail')).toBeVisible();
         await expectText(page, 'stat-done', '0');
         await expectText(page, 'stat-done', '已学');
@@ -69,7 +69,7 @@ export function courseScenarios(world: World): Scenario[] {
       run: async ({ page }) => {
         const calls = countCourseCalls(page);
         await openHub(page, world);
-        await page.getByLabel('咖啡店对话，进入课程').click();
+        await page.getByTestId('course-hub').getByLabel('咖啡店对话，进入课程').click();
         await expectText(page, 'detail-cta', '开始学习 · 第 1 课 Ordering Coffee');
 
         // One completion on the stand-in carries the demo over a level.
@@ -91,7 +91,7 @@ export function courseScenarios(world: World): Scenario[] {
         await expect(page.getByTestId('course-hub')).toBeVisible();
         await page.waitForLoadState('networkidle');
         calls.reset();
-        await page.getByLabel('咖啡店对话，进入课程').click();
+        await page.getByTestId('course-hub').getByLabel('咖啡店对话，进入课程').click();
         await expectText(page, 'stat-done', '1');
         await expectText(page, 'stat-stars', '+1 ⭐');
         await expectText(page, 'lesson-row-l2', '继续');
@@ -105,7 +105,7 @@ export function courseScenarios(world: World): Scenario[] {
         await expect(page.getByTestId('course-hub')).toBeVisible();
         await page.waitForLoadState('networkidle');
         calls.reset();
-        await page.getByLabel('咖啡店对话，进入课程').click();
+        await page.getByTestId('course-hub').getByLabel('咖啡店对话，进入课程').click();
         await expectText(page, 'stat-done', '1');
         await page.waitForLoadState('networkidle');
         if (calls.list() !== 1 || calls.detail('dlg-cafe') !== 0) {

@@ -1,5 +1,6 @@
 import { expect, type Page } from './expect';
 import type { Scenario } from './harness';
+import { openFromLearn } from './home';
 import { signedInDemo } from './scenarios';
 import type { World } from './world';
 
@@ -9,8 +10,7 @@ import type { World } from './world';
 /** Signs the demo in and opens the library from the learn tab. */
 export async function openListenLibrary(page: Page, world: World) {
   await signedInDemo(page, world);
-  await page.getByText('学习', { exact: true }).last().click();
-  await page.getByTestId('tab-entry-onOpenListenLibrary').click();
+  await openFromLearn(page, 'listenLibrary');
   await expect(page.getByTestId('listen-library')).toBeVisible();
 }
 
@@ -73,8 +73,7 @@ export function scenarios(world: World): Scenario[] {
       run: async ({ page }) => {
         await signedInDemo(page, world);
         world.api.standIn.faults.add({ match: '/api/listen', method: 'GET', kind: 'error500', times: 1 });
-        await page.getByText('学习', { exact: true }).last().click();
-        await page.getByTestId('tab-entry-onOpenListenLibrary').click();
+        await openFromLearn(page, 'listenLibrary');
         await expectText(page, '加载失败');
         await page.getByText('重新加载', { exact: true }).click();
         await expect(page.getByTestId('listen-card-sb-lost-kite')).toBeVisible();

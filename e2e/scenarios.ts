@@ -34,7 +34,7 @@ export function offlineScope(token: string): string {
 }
 
 /** Ticks the terms box: a tap on the row away from its two links. */
-async function tickTerms(page: Page, screen: string) {
+export async function tickTerms(page: Page, screen: string) {
   const row = page.getByTestId(screen).getByTestId('terms-row');
   const box = await row.boundingBox();
   await row.click({ position: { x: 10, y: box ? box.height / 2 : 10 } });

@@ -1,5 +1,6 @@
 import { expect } from './expect';
 import type { Scenario } from './harness';
+import { openFromLearn } from './home';
 import { DEMO, expectTabs, signIn } from './scenarios';
 import type { World } from './world';
 
@@ -37,8 +38,7 @@ export function startupScenarios(world: World): Scenario[] {
         if ((arrived.get('AuthedRoot') as number) - loginAt < 0) throw new Error('stack chunk before the login screen');
 
         // A screen's own chunk: the loading view first, then the screen.
-        await page.getByText('学习', { exact: true }).last().click();
-        await page.getByTestId('tab-entry-onOpenListenLibrary').click();
+        await openFromLearn(page, 'listenLibrary', SLOW_MS + 10000);
         await expect(page.getByTestId('listen-library')).toBeVisible(SLOW_MS + 10000);
         // The call's code was fetched once signed in, before any call.
         await page.waitForFunction(
@@ -55,8 +55,7 @@ export function startupScenarios(world: World): Scenario[] {
         await page.goto(world.webUrl);
         await signIn(page, DEMO.identifier, DEMO.password);
         await expectTabs(page);
-        await page.getByText('学习', { exact: true }).last().click();
-        await page.getByTestId('tab-entry-onOpenListenLibrary').click();
+        await openFromLearn(page, 'listenLibrary');
         await expect(page.getByText('页面加载失败', { exact: true })).toBeVisible();
         await page.screenshot({ path: 'artifacts/e2e/screen-chunk-failed.png' });
         await page.getByText('重新加载', { exact: true }).click();

@@ -3,11 +3,12 @@ import path from 'node:path';
 import { ROOT } from '../devserver/webBuild.mjs';
 import { expect, type Page } from './expect';
 import type { Scenario } from './harness';
+import { openFromLearn } from './home';
 import { signedInDemo } from './scenarios';
 import type { World } from './world';
 
 // Word study in the browser: the flash-card review, the word books and the
-// vocabulary screen, reached from the learn tab's entry links.
+// vocabulary screen, reached from the learn tab.
 
 const SHOTS = path.join(ROOT, 'artifacts', 'e2e');
 
@@ -15,10 +16,9 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: path.join(SHOTS, `vocab-${name}.png`) });
 }
 
-async function openLearnEntry(page: Page, world: World, callback: string) {
+async function openLearnEntry(page: Page, world: World, entry: 'study' | 'vocab') {
   await signedInDemo(page, world);
-  await page.getByTestId('tab-LearnTab').click();
-  await page.getByTestId(`tab-entry-${callback}`).click();
+  await openFromLearn(page, entry);
 }
 
 /** The word on the current card's front. */
@@ -72,7 +72,7 @@ export function scenarios(world: World): Scenario[] {
     {
       name: 'review: reveal, rate, swipe, master and undo, to the end of the round',
       run: async ({ page }) => {
-        await openLearnEntry(page, world, 'onOpenStudy');
+        await openLearnEntry(page, world, 'study');
         await expect(page.getByTestId('review-flip-front')).toBeVisible();
         await shot(page, 'review-front');
         const first = await frontWord(page);
@@ -114,12 +114,12 @@ export function scenarios(world: World): Scenario[] {
     {
       name: 'review: the gear, book detail and picker switch the book; the round reloads from it',
       run: async ({ page }) => {
-        await openLearnEntry(page, world, 'onOpenStudy');
+        await openLearnEntry(page, world, 'study');
         await expect(page.getByTestId('review-flip-front')).toBeVisible();
         await letWordPlay(page);
         await page.getByTestId('review-book-icon').click();
         await expect(page.getByTestId('book-detail-screen')).toBeVisible();
-        await expect(page.getByText('核心 1000 词', { exact: true })).toBeVisible();
+        await expect(page.getByTestId('book-detail-screen').getByText('核心 1000 词', { exact: true })).toBeVisible();
         await page.getByTestId('book-detail-switch').click();
         await expect(page.getByTestId('book-picker-screen')).toBeVisible();
         await page.getByTestId('daily-new-20').click();
@@ -142,7 +142,7 @@ export function scenarios(world: World): Scenario[] {
     {
       name: 'book detail: a master toggle moves a word to mastered; scrolling loads the next unit',
       run: async ({ page }) => {
-        await openLearnEntry(page, world, 'onOpenStudy');
+        await openLearnEntry(page, world, 'study');
         await expect(page.getByTestId('review-flip-front')).toBeVisible();
         await letWordPlay(page);
         await page.getByTestId('review-book-icon').click();
@@ -170,7 +170,7 @@ export function scenarios(world: World): Scenario[] {
     {
       name: 'vocabulary: a removed favourite whose request is dropped comes back in its place',
       run: async ({ page }) => {
-        await openLearnEntry(page, world, 'onOpenVocab');
+        await openLearnEntry(page, world, 'vocab');
         await expect(page.getByTestId('vocab-screen')).toBeVisible();
         await expect(page.getByText('72 个词', { exact: true })).toBeVisible();
         await expect(page.getByText('📒 单词 72', { exact: true })).toBeVisible();

@@ -1,17 +1,13 @@
 import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { ScreenScroll } from '../ui/kit';
 import { colors, fonts } from '../ui/theme';
-import { navOps, type NavOps } from './navOps';
 import { lazyScreen } from './lazyScreen';
-import { homeTabCallbacks, learnTabCallbacks } from './routeCallbacks';
 import type { AppTabParamList, TabName } from './routes';
 
 // The first route of the signed-in stack: the four tabs. Each tab shows its
-// screen with the callbacks of routeCallbacks.ts; a tab whose screen is not
-// part of the app yet shows a plain page with its title.
+// screen with the callbacks of routeCallbacks.ts.
 
 export type TabRow = { name: TabName; title: string; icon: string };
 
@@ -41,58 +37,12 @@ export function TabIcon({ icon, focused }: { icon: string; focused: boolean }) {
   );
 }
 
-type EntryLink = { callback: string; label: string; open: (ops: NavOps) => void };
-
-/**
- * Plain links on a tab's placeholder page to the screens that tab will lead
- * to, until the tab's own screen replaces the page.
- */
-export const TAB_ENTRY_LINKS: Readonly<Partial<Record<TabName, readonly EntryLink[]>>> = {
-  HomeTab: [
-    { callback: 'onStartChat', label: '自由聊天', open: (ops) => homeTabCallbacks(ops).onStartChat() },
-    { callback: 'onOpenTranslate', label: '翻译助手', open: (ops) => homeTabCallbacks(ops).onOpenTranslate() },
-    { callback: 'onOpenPolish', label: '润色助手', open: (ops) => homeTabCallbacks(ops).onOpenPolish() },
-    { callback: 'onOpenShadow', label: '跟读练习', open: (ops) => homeTabCallbacks(ops).onOpenShadow() },
-  ],
-  LearnTab: [
-    { callback: 'onOpenScenes', label: '情景对话', open: (ops) => learnTabCallbacks(ops).onOpenScenes() },
-    { callback: 'onOpenPictures', label: '看图说话', open: (ops) => learnTabCallbacks(ops).onOpenPictures() },
-    { callback: 'onOpenStudy', label: '背单词', open: (ops) => learnTabCallbacks(ops).onOpenStudy() },
-    { callback: 'onOpenVocab', label: '生词本', open: (ops) => learnTabCallbacks(ops).onOpenVocab() },
-    {
-      callback: 'onOpenListenLibrary',
-      label: '听读馆',
-      open: (ops) => learnTabCallbacks(ops).onOpenListenLibrary(),
-    },
-    { callback: 'onOpenCourseHub', label: '课程', open: (ops) => learnTabCallbacks(ops).onOpenCourseHub() },
-  ],
-};
-
-function TabPage({ route, navigation }: BottomTabScreenProps<AppTabParamList>) {
-  const title = TABS.find((t) => t.name === route.name)?.title ?? '';
-  const links = TAB_ENTRY_LINKS[route.name] ?? [];
-  return (
-    <ScreenScroll testID={`tab-page-${route.name}`}>
-      <Text style={styles.title}>{title}</Text>
-      {links.map((link) => (
-        <Pressable
-          key={link.callback}
-          testID={`tab-entry-${link.callback}`}
-          role="link"
-          onPress={() => link.open(navOps(navigation))}
-          style={styles.entry}
-        >
-          <Text style={styles.entryLabel}>{link.label}</Text>
-        </Pressable>
-      ))}
-    </ScreenScroll>
-  );
-}
-
 type TabScreen = ComponentType<BottomTabScreenProps<AppTabParamList>>;
 
-/** The tabs whose screens are built, each fetched when first shown; the others show `TabPage`. */
-export const TAB_SCREENS: Readonly<Partial<Record<TabName, TabScreen>>> = {
+/** Each tab's screen, fetched when the tab is first shown. */
+export const TAB_SCREENS: Readonly<Record<TabName, TabScreen>> = {
+  HomeTab: lazyScreen(() => import('../home/HomeTabRoute')) as TabScreen,
+  LearnTab: lazyScreen(() => import('../home/LearnTabRoute')) as TabScreen,
   GrowTab: lazyScreen(() => import('../home/GrowTabRoute')) as TabScreen,
   MeTab: lazyScreen(() => import('../me/MeTabRoute')) as TabScreen,
 };
@@ -113,7 +63,7 @@ export function AppTabs() {
         <Tab.Screen
           key={tab.name}
           name={tab.name}
-          component={TAB_SCREENS[tab.name] ?? TabPage}
+          component={TAB_SCREENS[tab.name]}
           options={{
             title: tab.title,
             tabBarLabel: tab.title,
@@ -130,13 +80,4 @@ const styles = StyleSheet.create({
   icon: { fontSize: TAB_ICON_SIZE },
   label: { fontFamily: fonts.extraBold, fontSize: TAB_LABEL_SIZE },
   bar: { backgroundColor: colors.card, borderTopColor: colors.line },
-  entry: { paddingHorizontal: 20, paddingVertical: 10 },
-  entryLabel: { fontFamily: fonts.bold, fontSize: 15, color: colors.ink },
-  title: {
-    fontFamily: fonts.display,
-    fontSize: 22,
-    color: colors.inkSoft,
-    paddingHorizontal: 20,
-    paddingTop: 24,
-  },
 });

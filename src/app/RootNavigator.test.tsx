@@ -75,7 +75,7 @@ describe('RootNavigator content', () => {
     ['recoverable_error', 'network-error-screen'],
     ['consent_required', 'consent-required-screen'],
     ['unauthenticated', 'login-screen'],
-    ['authenticated', 'tab-page-HomeTab'],
+    ['authenticated', 'tab-HomeTab'],
   ] as const)('%s shows %s', async (status, testID) => {
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     await mount(status);
@@ -153,7 +153,7 @@ describe('RootNavigator with the signed-in stack on its way', () => {
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.getByTestId('boot-loading-screen')).toBeTruthy();
     await act(async () => fetches[0].resolve());
-    expect(screen.getByTestId('tab-page-HomeTab')).toBeTruthy();
+    expect(screen.getByTestId('tab-HomeTab')).toBeTruthy();
     expect(screen.queryByTestId('boot-loading-screen')).toBeNull();
   });
 
@@ -172,7 +172,7 @@ describe('RootNavigator with the signed-in stack on its way', () => {
     expect(screen.queryByTestId('boot-loading-screen')).toBeNull();
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('boot-loading-screen') !== null).toBe(bootShown);
-    expect(screen.queryByTestId('tab-page-HomeTab') !== null).toBe(codeIn);
+    expect(screen.queryByTestId('tab-HomeTab') !== null).toBe(codeIn);
     expect(fetches).toHaveLength(1);
   });
 
@@ -184,7 +184,7 @@ describe('RootNavigator with the signed-in stack on its way', () => {
     fireEvent.press(screen.getByText('重新加载'));
     expect(fetches).toHaveLength(2);
     await act(async () => fetches[1].resolve());
-    expect(screen.getByTestId('tab-page-HomeTab')).toBeTruthy();
+    expect(screen.getByTestId('tab-HomeTab')).toBeTruthy();
   });
 
   it('fetches the code while the login screen is idle; a prefetch that failed is tried again at the sign-in', async () => {
@@ -201,7 +201,7 @@ describe('RootNavigator with the signed-in stack on its way', () => {
     expect(screen.queryByText(LAZY_SCREEN_FAILED_TITLE)).toBeNull();
     expect(fetches).toHaveLength(2);
     await act(async () => fetches[1].resolve());
-    expect(screen.getByTestId('tab-page-HomeTab')).toBeTruthy();
+    expect(screen.getByTestId('tab-HomeTab')).toBeTruthy();
   });
 
   it('opens the home tab for a tap that waited for a sign-in once the late stack has mounted', async () => {

@@ -59,7 +59,7 @@ describe('the app frame', () => {
       </UpdateGate>,
     );
     await settle();
-    expect(screen.getByTestId('tab-page-HomeTab')).toBeTruthy();
+    expect(screen.getByTestId('tab-HomeTab')).toBeTruthy();
     expect(screen.getByTestId('tab-MeTab')).toBeTruthy();
     const sessionChecks = () => server.sent('GET', '/api/auth/session').length;
     expect(sessionChecks()).toBe(1);
@@ -69,13 +69,13 @@ describe('the app frame', () => {
     jest.setSystemTime(Date.now() + RECHECK_INTERVAL_MS);
     await returnToForeground();
     expect(screen.getByTestId('force-update')).toBeTruthy();
-    expect(screen.queryByTestId('tab-page-HomeTab')).toBeNull();
+    expect(screen.queryByTestId('tab-HomeTab')).toBeNull();
 
     const checksWhileForced = sessionChecks();
     jest.setSystemTime(Date.now() + RECHECK_INTERVAL_MS);
     await returnToForeground();
     expect(screen.queryByTestId('force-update')).toBeNull();
-    expect(screen.getByTestId('tab-page-HomeTab')).toBeTruthy();
+    expect(screen.getByTestId('tab-HomeTab')).toBeTruthy();
     // The provider mounted afresh and confirmed the session once more.
     expect(sessionChecks()).toBe(checksWhileForced + 1);
   });

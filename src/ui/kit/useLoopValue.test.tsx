@@ -61,3 +61,15 @@ test('a change of arguments restarts from 0 and unmounting stops the loop', () =
   loop.unmount();
   expect(jest.getTimerCount()).toBe(0);
 });
+
+test('marks every step as no interaction, so the web build runs work queued after interactions', () => {
+  // React Native for web holds an interaction handle for each animation that
+  // counts as one: a loop that never ends would hold back list cell batches.
+  const { Animated: RNAnimated } = jest.requireActual<typeof import('react-native')>('react-native');
+  const timing = jest.spyOn(RNAnimated, 'timing');
+  const loop = renderLoop([1, 500, 150]);
+  expect(timing).toHaveBeenCalled();
+  for (const [, config] of timing.mock.calls) expect(config.isInteraction).toBe(false);
+  loop.unmount();
+  timing.mockRestore();
+});

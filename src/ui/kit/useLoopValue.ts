@@ -16,11 +16,14 @@ export function useLoopValue(toValue: number, duration: number, delay = 0): Anim
 
   useEffect(() => {
     value.setValue(0);
+    // A loop that never ends must not count as an interaction: it would hold
+    // back forever the work queued after interactions (list cell batches).
+    const timing = { easing: LOOP_EASING, useNativeDriver: USE_NATIVE_DRIVER, isInteraction: false };
     const steps: Animated.CompositeAnimation[] = [
-      Animated.timing(value, { toValue, duration, easing: LOOP_EASING, useNativeDriver: USE_NATIVE_DRIVER }),
-      Animated.timing(value, { toValue: 0, duration, easing: LOOP_EASING, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(value, { ...timing, toValue, duration }),
+      Animated.timing(value, { ...timing, toValue: 0, duration }),
     ];
-    if (delay > 0) steps.unshift(Animated.delay(delay));
+    if (delay > 0) steps.unshift(Animated.timing(value, { ...timing, toValue: 0, duration: delay }));
     const loop = Animated.loop(Animated.sequence(steps));
     loop.start();
     return () => loop.stop();
