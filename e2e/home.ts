@@ -37,7 +37,23 @@ export const LEARN_ENTRIES = {
   vocab: 'learn-vocab',
   courseHub: 'learn-more-courses',
   listenLibrary: 'learn-more-listen',
+  scenes: 'learn-scenes',
+  pictures: 'learn-pictures',
 } as const;
+
+/** The home tab's tools, by what they open. */
+export const HOME_TOOLS = {
+  translate: 'tool-translate',
+  polish: 'tool-polish',
+  shadow: 'tool-shadow',
+  vocab: 'tool-vocab',
+} as const;
+
+/** Follows one of the home tab's tools on a signed-in page. */
+export async function openFromHome(page: Page, tool: keyof typeof HOME_TOOLS) {
+  await page.getByTestId('tab-HomeTab').click();
+  await page.getByTestId('home-screen').getByTestId(HOME_TOOLS[tool]).click();
+}
 
 /** Opens the learn tab of a signed-in page and follows one of its entries. */
 export async function openFromLearn(page: Page, entry: keyof typeof LEARN_ENTRIES, timeout?: number) {

@@ -1,6 +1,7 @@
 import { LADDER } from '../src/ui/levelUp/ladder';
 import { expect, type Page } from './expect';
 import type { Scenario } from './harness';
+import { openFromLearn } from './home';
 import { signedInDemo } from './scenarios';
 import type { World } from './world';
 
@@ -9,10 +10,9 @@ import type { World } from './world';
 
 async function openCourse(page: Page, world: World, label: string) {
   await signedInDemo(page, world);
-  await page.getByText('学习', { exact: true }).last().click();
-  await page.getByTestId('tab-entry-onOpenCourseHub').click();
+  await openFromLearn(page, 'courseHub');
   await expect(page.getByTestId('course-hub')).toBeVisible();
-  await page.getByLabel(label).click();
+  await page.getByTestId('course-hub').getByLabel(label).click();
   await expect(page.getByTestId('course-detail')).toBeVisible();
 }
 

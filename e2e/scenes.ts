@@ -1,5 +1,6 @@
 import { expect } from './expect';
 import type { Scenario } from './harness';
+import { openFromLearn } from './home';
 import { signedInDemo } from './scenarios';
 import type { World } from './world';
 
@@ -11,8 +12,7 @@ export function sceneScenarios(world: World): Scenario[] {
       name: 'scene picker: playable scenes first, the nearest level gate, a category filter; chapter maps of an open and a cleared scene',
       run: async ({ page }) => {
         await signedInDemo(page, world);
-        await page.getByText('学习', { exact: true }).last().click();
-        await page.getByTestId('tab-entry-onOpenScenes').click();
+        await openFromLearn(page, 'scenes');
         const picker = page.getByTestId('scene-picker-screen');
         await expect(picker.getByText('🔒 升到 Lv.2 可解锁 1 个情景', { exact: true })).toBeVisible();
         await expect(picker.getByText('已通关', { exact: true })).toBeVisible();
@@ -133,8 +133,7 @@ export function sceneScenarios(world: World): Scenario[] {
       run: async ({ page }) => {
         await signedInDemo(page, world);
         world.api.standIn.faults.add({ match: '/api/content/scenes', kind: 'status', status: 400, body: { error: 'bad_request' } });
-        await page.getByText('学习', { exact: true }).last().click();
-        await page.getByTestId('tab-entry-onOpenScenes').click();
+        await openFromLearn(page, 'scenes');
         const picker = page.getByTestId('scene-picker-screen');
         await expect(picker.getByText('暂时没有拿到情景内容,请检查网络后重试。', { exact: true })).toBeVisible();
         world.api.standIn.faults.clear();

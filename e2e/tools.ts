@@ -1,5 +1,6 @@
 import { expect, type Page } from './expect';
 import type { Scenario } from './harness';
+import { openFromHome } from './home';
 import { signedInDemo } from './scenarios';
 import type { World } from './world';
 
@@ -12,9 +13,9 @@ const SHADOW_TEXT = 'I like green tea. Do you like it too? Let us have a cup!';
 /** What the stand-in's speech recognition answers for any take. */
 const STT_ANSWER = 'This is a demo transcription.';
 
-async function openTool(page: Page, world: World, callback: string, screenId: string) {
+async function openTool(page: Page, world: World, tool: 'translate' | 'polish' | 'shadow', screenId: string) {
   await signedInDemo(page, world);
-  await page.getByTestId(`tab-entry-${callback}`).click();
+  await openFromHome(page, tool);
   const screen = page.getByTestId(screenId);
   await expect(screen).toBeVisible();
   return screen;
@@ -34,7 +35,7 @@ export function toolScenarios(world: World): Scenario[] {
     {
       name: 'translate a Chinese text into three styles and save one twice',
       run: async ({ page }) => {
-        const screen = await openTool(page, world, 'onOpenTranslate', 'translate-screen');
+        const screen = await openTool(page, world, 'translate', 'translate-screen');
         await screen.getByPlaceholder('想说什么，中英文都行～').fill(ZH_TEXT);
         await button(page, '翻译').click();
         await expect(page.getByText('自动识别 → 英文', { exact: true })).toBeVisible();
@@ -59,7 +60,7 @@ export function toolScenarios(world: World): Scenario[] {
     {
       name: 'polish an English sentence by style, and a Chinese text leads to the translator',
       run: async ({ page }) => {
-        const screen = await openTool(page, world, 'onOpenPolish', 'polish-screen');
+        const screen = await openTool(page, world, 'polish', 'polish-screen');
         const box = screen.getByPlaceholder('写句英文，我帮你改得更地道～');
         await box.fill(POLISH_TEXT);
         await button(page, '润色').click();
@@ -90,7 +91,7 @@ export function toolScenarios(world: World): Scenario[] {
       name: 'shadow a text sentence by sentence and score one row',
       run: async ({ page, context }) => {
         await context.grantPermissions(['microphone']);
-        const screen = await openTool(page, world, 'onOpenShadow', 'shadow-screen');
+        const screen = await openTool(page, world, 'shadow', 'shadow-screen');
         await screen.getByPlaceholder('粘一段英文，我陪你练～').fill(SHADOW_TEXT);
         await button(page, '逐句跟读').click();
         await expect(page.getByText('0/3 句已完成', { exact: true })).toBeVisible();
@@ -112,7 +113,7 @@ export function toolScenarios(world: World): Scenario[] {
       name: 'holding the tool microphone appends the recognised text',
       run: async ({ page, context }) => {
         await context.grantPermissions(['microphone']);
-        const screen = await openTool(page, world, 'onOpenShadow', 'shadow-screen');
+        const screen = await openTool(page, world, 'shadow', 'shadow-screen');
         const box = screen.getByPlaceholder('粘一段英文，我陪你练～');
         await box.fill('Hello there.');
         const mic = page.getByTestId('tool-mic');
@@ -137,7 +138,7 @@ export function toolScenarios(world: World): Scenario[] {
           status: 429,
           body: { error: 'too_frequent' },
         });
-        const screen = await openTool(page, world, 'onOpenTranslate', 'translate-screen');
+        const screen = await openTool(page, world, 'translate', 'translate-screen');
         await screen.getByPlaceholder('想说什么，中英文都行～').fill(ZH_TEXT);
         await button(page, '翻译').click();
         await expect(page.getByText('用得有点快，歇一歇再来', { exact: true })).toBeVisible();

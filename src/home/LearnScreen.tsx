@@ -164,6 +164,7 @@ function LearnPage({ data, ...cb }: LearnScreenProps & { data: LearnData }) {
           sub="一关一关完成任务 · 赚星星"
           a11y="情景扮演，一关一关完成任务"
           onPress={cb.onOpenScenes}
+          testID="learn-scenes"
         />
         <View style={styles.divider} />
         <ChallengeRow
@@ -173,6 +174,7 @@ function LearnPage({ data, ...cb }: LearnScreenProps & { data: LearnData }) {
           sub="看图描述 · 练表达"
           a11y="看图说话，看图描述练表达"
           onPress={cb.onOpenPictures}
+          testID="learn-pictures"
         />
       </View>
     </>
@@ -208,12 +210,14 @@ function ChallengeRow(props: {
   sub: string;
   a11y: string;
   onPress: () => void;
+  testID: string;
 }) {
   return (
     <Pressable
       role="button"
       aria-label={props.a11y}
       onPress={props.onPress}
+      testID={props.testID}
       style={({ pressed }) => [styles.challenge, pressed && styles.pressed]}
     >
       <LinearGradient colors={props.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.icon}>
