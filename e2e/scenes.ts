@@ -42,8 +42,7 @@ export function sceneScenarios(world: World): Scenario[] {
       run: async ({ page, context }) => {
         await context.grantPermissions(['microphone']);
         await signedInDemo(page, world);
-        await page.getByText('学习', { exact: true }).last().click();
-        await page.getByTestId('tab-entry-onOpenScenes').click();
+        await openFromLearn(page, 'scenes');
         await page.getByTestId('scene-picker-screen').getByLabel('咖啡店点单,1/2 关').click();
         const map = page.getByTestId('chapter-map-screen');
         await map.getByLabel('Pay the bill,当前关卡,开始练习').click();
