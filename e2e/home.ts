@@ -41,18 +41,21 @@ export const LEARN_ENTRIES = {
   pictures: 'learn-pictures',
 } as const;
 
-/** The home tab's tools, by what they open. */
-export const HOME_TOOLS = {
+/** The home tab's practice modes and tools, by what they open. */
+export const HOME_ENTRIES = {
+  chat: 'home-mode-chat',
+  scenes: 'home-mode-role',
+  pictures: 'home-mode-pictures',
   translate: 'tool-translate',
   polish: 'tool-polish',
   shadow: 'tool-shadow',
   vocab: 'tool-vocab',
 } as const;
 
-/** Follows one of the home tab's tools on a signed-in page. */
-export async function openFromHome(page: Page, tool: keyof typeof HOME_TOOLS) {
+/** Follows one of the home tab's entries on a signed-in page. */
+export async function openFromHome(page: Page, entry: keyof typeof HOME_ENTRIES) {
   await page.getByTestId('tab-HomeTab').click();
-  await page.getByTestId('home-screen').getByTestId(HOME_TOOLS[tool]).click();
+  await page.getByTestId('home-screen').getByTestId(HOME_ENTRIES[entry]).click();
 }
 
 /** Opens the learn tab of a signed-in page and follows one of its entries. */

@@ -2,6 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { expect } from './expect';
 import type { Scenario } from './harness';
+import { openFromHome } from './home';
 import { expectTabs, signedInDemo } from './scenarios';
 import type { World } from './world';
 
@@ -13,7 +14,7 @@ import type { World } from './world';
 const SHOTS = 'artifacts/e2e';
 
 async function openChat(page: Page): Promise<void> {
-  await page.getByTestId('tab-entry-onStartChat').click();
+  await openFromHome(page, 'chat');
   await expect(page.getByTestId('free-chat-screen')).toBeVisible();
 }
 
@@ -76,7 +77,7 @@ export function practiceScenarios(world: World): Scenario[] {
       name: 'free chat: the microphone refused, then granted in the settings',
       run: async ({ page, context }) => {
         await signedInDemo(page, world);
-        await page.getByTestId('tab-entry-onStartChat').click();
+        await openFromHome(page, 'chat');
         await expect(page.getByText('需要麦克风权限')).toBeVisible();
         await page.screenshot({ path: `${SHOTS}/free-chat-microphone-denied.png` });
         await page.getByRole('button', { name: '我已开启，重新检测' }).click();
@@ -93,7 +94,7 @@ export function practiceScenarios(world: World): Scenario[] {
         await grantMic(context, world);
         world.api.standIn.faults.add({ match: '/api/sessions', method: 'POST', kind: 'status', status: 409, body: { error: 'session_in_progress' }, times: 1 });
         await signedInDemo(page, world);
-        await page.getByTestId('tab-entry-onStartChat').click();
+        await openFromHome(page, 'chat');
         await expect(page.getByText('账号已有一场练习正在进行，请稍后再试')).toBeVisible();
         await expectTabs(page);
         await gone(page.getByTestId('free-chat-screen'));

@@ -79,8 +79,7 @@ export function sceneScenarios(world: World): Scenario[] {
           },
           level_up: { from: 3, to: 4, title: '对话能手', unlock: '看图说话' },
         };
-        await page.getByText('学习', { exact: true }).last().click();
-        await page.getByTestId('tab-entry-onOpenScenes').click();
+        await openFromLearn(page, 'scenes');
         await page.getByTestId('scene-picker-screen').getByLabel('咖啡店点单,1/2 关').click();
         const map = page.getByTestId('chapter-map-screen');
         await map.getByLabel('Pay the bill,当前关卡,开始练习').click();

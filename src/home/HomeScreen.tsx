@@ -221,6 +221,7 @@ function HomePage({ data, recentCourse, ...cb }: HomeScreenProps & { data: HomeD
           sub={`${sceneCount} 个情景`}
           gradient={gradients.roleMode}
           a11y={`情景扮演，${sceneCount} 个情景任你选`}
+          testID="home-mode-role"
           onPress={cb.onStartRole}
         />
         <ModeTile
@@ -229,6 +230,7 @@ function HomePage({ data, recentCourse, ...cb }: HomeScreenProps & { data: HomeD
           sub="想聊就聊"
           gradient={gradients.mintMode}
           a11y="自由聊天，想聊就聊"
+          testID="home-mode-chat"
           onPress={() => cb.onStartChat(null)}
         />
         <ModeTile
@@ -237,6 +239,7 @@ function HomePage({ data, recentCourse, ...cb }: HomeScreenProps & { data: HomeD
           sub="描述一张图"
           gradient={gradients.blue}
           a11y="看图说话，描述一张图"
+          testID="home-mode-pictures"
           onPress={cb.onOpenPictures}
         />
       </View>
@@ -488,9 +491,10 @@ function ModeTile(props: {
   gradient: readonly [string, string, ...string[]];
   a11y: string;
   onPress: () => void;
+  testID: string;
 }) {
   return (
-    <Pressable role="button" aria-label={props.a11y} onPress={props.onPress} style={styles.mode}>
+    <Pressable role="button" aria-label={props.a11y} onPress={props.onPress} style={styles.mode} testID={props.testID}>
       <LinearGradient colors={props.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.modeIcon}>
         <Text style={styles.modeEmoji}>{props.emoji}</Text>
       </LinearGradient>
