@@ -103,8 +103,7 @@ export function sceneScenarios(world: World): Scenario[] {
       run: async ({ page, context }) => {
         await context.grantPermissions(['microphone']);
         await signedInDemo(page, world);
-        await page.getByText('学习', { exact: true }).last().click();
-        await page.getByTestId('tab-entry-onOpenScenes').click();
+        await openFromLearn(page, 'scenes');
         await page.getByTestId('scene-picker-screen').getByLabel('咖啡店点单,1/2 关').click();
         await page.getByTestId('chapter-map-screen').getByLabel('Pay the bill,当前关卡,开始练习').click();
         const role = page.getByTestId('role-play-screen');
