@@ -1,5 +1,6 @@
 import { expect, type Page } from './expect';
 import type { Scenario } from './harness';
+import { openFromLearn } from './home';
 import { signedInDemo } from './scenarios';
 import type { World } from './world';
 
@@ -10,10 +11,9 @@ import type { World } from './world';
 
 async function openLesson(page: Page, world: World, courseLabel: string, lessonId: string, screenId: string) {
   await signedInDemo(page, world);
-  await page.getByText('学习', { exact: true }).last().click();
-  await page.getByTestId('tab-entry-onOpenCourseHub').click();
+  await openFromLearn(page, 'courseHub');
   await expect(page.getByTestId('course-hub')).toBeVisible();
-  await page.getByLabel(courseLabel).click();
+  await page.getByTestId('course-hub').getByLabel(courseLabel).click();
   await expect(page.getByTestId('course-detail')).toBeVisible();
   await page.getByTestId(`lesson-row-${lessonId}`).click();
   await expect(page.getByTestId(screenId)).toBeVisible();
