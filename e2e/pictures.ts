@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { expect } from './expect';
 import type { Scenario } from './harness';
+import { openFromHome, openFromLearn } from './home';
 import { signedInDemo } from './scenarios';
 import type { World } from './world';
 
@@ -17,8 +18,7 @@ async function grantMic(context: BrowserContext, world: World): Promise<void> {
 }
 
 async function openPicker(page: Page) {
-  await page.getByText('学习', { exact: true }).last().click();
-  await page.getByTestId('tab-entry-onOpenPictures').click();
+  await openFromLearn(page, 'pictures');
   const picker = page.getByTestId('picture-picker-screen');
   await expect(picker).toBeVisible();
   return picker;
@@ -27,7 +27,7 @@ async function openPicker(page: Page) {
 /** The free chat with its earlier lines; `n` picks the learner line's report link. */
 async function openLineReport(page: Page, world: World, n: number) {
   world.api.standIn.state.seedEarlierChat = true;
-  await page.getByTestId('tab-entry-onStartChat').click();
+  await openFromHome(page, 'chat');
   const chat = page.getByTestId('free-chat-screen');
   await expect(chat).toBeVisible();
   await expect(chat.getByText('查看报告 ›').nth(3)).toBeVisible(20000);
