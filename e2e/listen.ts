@@ -72,6 +72,8 @@ export function scenarios(world: World): Scenario[] {
       name: 'listen library: a failed first load offers a reload that shows the grid',
       run: async ({ page }) => {
         await signedInDemo(page, world);
+        // The home tab's listening covers are fetched under the same prefix: let them land first.
+        await page.waitForLoadState('networkidle');
         world.api.standIn.faults.add({ match: '/api/listen', method: 'GET', kind: 'error500', times: 1 });
         await openFromLearn(page, 'listenLibrary');
         await expectText(page, '加载失败');
