@@ -47,9 +47,9 @@ export function readImports(file: string): { statics: string[]; dynamics: string
     if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier) {
       if (ts.isStringLiteral(node.moduleSpecifier)) statics.push(node.moduleSpecifier.text);
     } else if (ts.isCallExpression(node) && node.arguments.length === 1 && ts.isStringLiteral(node.arguments[0])) {
-      const spec = node.arguments[0].text;
-      if (node.expression.kind === ts.SyntaxKind.ImportKeyword) dynamics.push(spec);
-      else if (ts.isIdentifier(node.expression) && node.expression.text === 'require') statics.push(spec);
+      const request = node.arguments[0].text;
+      if (node.expression.kind === ts.SyntaxKind.ImportKeyword) dynamics.push(request);
+      else if (ts.isIdentifier(node.expression) && node.expression.text === 'require') statics.push(request);
     }
     ts.forEachChild(node, visit);
   };
@@ -63,23 +63,23 @@ function isFile(file: string): boolean {
   return existsSync(file) && statSync(file).isFile();
 }
 
-function packageName(spec: string): string {
-  const parts = spec.split('/');
-  return spec.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+function packageName(request: string): string {
+  const parts = request.split('/');
+  return request.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
 }
 
 /** Where a specifier of `from` leads on the platform. */
-export function resolveModule(spec: string, from: string, platform: Platform): ModuleId {
-  if (!spec.startsWith('.')) return `pkg:${packageName(spec)}`;
-  const base = path.resolve(path.dirname(from), spec);
+export function resolveModule(request: string, from: string, platform: Platform): ModuleId {
+  if (!request.startsWith('.')) return `pkg:${packageName(request)}`;
+  const base = path.resolve(path.dirname(from), request);
   const candidates = [
     ...EXTENSIONS[platform].map((ext) => base + ext),
     ...EXTENSIONS[platform].map((ext) => path.join(base, `index${ext}`)),
   ];
   // A specifier that names its file with the extension is taken as it is.
-  if (path.extname(spec) && isFile(base)) candidates.unshift(base);
+  if (path.extname(request) && isFile(base)) candidates.unshift(base);
   const found = candidates.find(isFile);
-  if (!found) throw new Error(`cannot resolve "${spec}" from ${path.relative(ROOT, from)} for ${platform}`);
+  if (!found) throw new Error(`cannot resolve "${request}" from ${path.relative(ROOT, from)} for ${platform}`);
   return path.relative(ROOT, found).split(path.sep).join('/');
 }
 
@@ -108,16 +108,16 @@ export function importGraph(entry: string, platform: Platform): ImportGraph {
       seen.add(id);
       const file = path.join(ROOT, id);
       const { statics: s, dynamics: d } = readImports(file);
-      for (const spec of s) {
-        const dep = resolveModule(spec, file, platform);
+      for (const request of s) {
+        const dep = resolveModule(request, file, platform);
         if (inStatic && !statics.has(dep)) {
           statics.add(dep);
           parent.set(dep, id);
         }
         queue.push(dep);
       }
-      for (const spec of d) {
-        const dep = resolveModule(spec, file, platform);
+      for (const request of d) {
+        const dep = resolveModule(request, file, platform);
         if (!dynamics.has(dep)) dynamics.set(dep, id);
       }
     }

@@ -48,7 +48,7 @@ describe.each(PLATFORMS)('the sign-in road on %s', (platform) => {
     for (const id of graph.statics) {
       if (id.startsWith('pkg:') || !/\.(ts|tsx|js)$/.test(id)) continue;
       const file = path.join(ROOT, id);
-      for (const spec of readImports(file).dynamics) lazyFromRoad.add(resolveModule(spec, file, platform));
+      for (const request of readImports(file).dynamics) lazyFromRoad.add(resolveModule(request, file, platform));
     }
     expect(Array.from(lazyFromRoad)).toEqual(['src/app/AuthedRoot.tsx']);
   });
