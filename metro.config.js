@@ -11,9 +11,18 @@
 // shared modules are folded into that chunk instead: they arrive with the
 // stack, before any chunk that needs them can be asked for. The phone's
 // export is one bundle and is left as it is.
+//
+// The web entry chunk itself (what the sign-in road may draw, about 1 MB)
+// is then cut into parts of about 64 KiB that the page loads in order
+// (scripts/splitEntryChunk.js). The browser parses and compiles each part on
+// a thread of its own while they stream in, and the parts ask it to compile
+// every function up front; one file would be parsed on one thread and each
+// function compiled on the main thread when the login screen first calls it.
+// Only production exports are cut; the development server serves one file.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { foldSharedChunk } = require('./scripts/foldSharedChunk');
+const { splitEntryChunk } = require('./scripts/splitEntryChunk');
 
 const config = getDefaultConfig(__dirname);
 
@@ -21,12 +30,17 @@ const expoSerializer = config.serializer.customSerializer;
 if (expoSerializer) {
   config.serializer.customSerializer = Object.assign(async (...args) => {
     const result = await expoSerializer(...args);
+    const options = args[3];
+    const shape = (artifacts) => {
+      const folded = foldSharedChunk(artifacts);
+      return options && options.dev === false ? splitEntryChunk(folded) : folded;
+    };
     if (result && typeof result === 'object' && Array.isArray(result.artifacts)) {
-      return { ...result, artifacts: foldSharedChunk(result.artifacts) };
+      return { ...result, artifacts: shape(result.artifacts) };
     }
     if (typeof result === 'string' && result.startsWith('{"artifacts"')) {
       const parsed = JSON.parse(result);
-      return JSON.stringify({ ...parsed, artifacts: foldSharedChunk(parsed.artifacts) });
+      return JSON.stringify({ ...parsed, artifacts: shape(parsed.artifacts) });
     }
     return result;
   }, expoSerializer);

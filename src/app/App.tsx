@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -9,7 +8,7 @@ import { AuthProvider } from '../auth/AuthProvider';
 import { AppToast } from '../ui/AppToast';
 import { GestureRoot } from '../ui/GestureRoot';
 import { colors } from '../ui/theme';
-import { APP_FONTS } from './fonts';
+import { useAppFonts } from './fonts';
 import { RootNavigator } from './RootNavigator';
 import { prefetchSignedInStack } from './signedInStack';
 import { UpdateGate } from './UpdateGate';
@@ -21,7 +20,7 @@ import { UpdateGate } from './UpdateGate';
  * sign-out change only what the navigator shows.
  */
 export default function App() {
-  const [loaded, error] = useFonts(APP_FONTS);
+  const [loaded, error] = useAppFonts();
 
   useEffect(() => {
     if (error) console.warn('[fonts] loading failed; using the system faces', error.message);

@@ -1,3 +1,5 @@
+import { useFonts } from 'expo-font';
+
 import type { FontFamily } from '../ui/theme';
 
 // The app's faces, shipped with the app as TrueType files (the web build has
@@ -21,3 +23,16 @@ const FACES: Readonly<Record<FontFamily, number>> = {
  * theme's `fonts` tokens use.
  */
 export const APP_FONTS: Readonly<Record<FontFamily, number | string>> = FACES;
+
+/**
+ * Loads the app's faces with the platform's font loader: `[loaded, error]`,
+ * where an error means the app draws with the platform's faces instead.
+ */
+export function useAppFonts(): [boolean, Error | null] {
+  return useFonts(APP_FONTS);
+}
+
+/** Starts loading the faces before the first render where the platform can; the phone's loader starts with the root. */
+export function loadAppFonts(): Promise<void> {
+  return Promise.resolve();
+}
