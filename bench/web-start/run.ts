@@ -11,7 +11,8 @@ import { appTokenForRun, exportWeb, ROOT, run } from '../../devserver/webBuild.m
 import { freePort, launchBrowser, VIEWPORT } from '../../e2e/harness';
 
 // Start-up benchmark of the web build: the app against a one-view baseline
-// made with the same toolchain. For each, over LOADS fresh loads: the time
+// made with the same toolchain. For each, over LOADS fresh loads taken in
+// turns with the other (so a busier moment of the machine falls on both): the time
 // from navigation to the first frame painted after the first view (the login
 // screen, the baseline's text) is in the page; the JS files and the font
 // files that had arrived by that paint; and the JS of the whole build. The
@@ -19,11 +20,11 @@ import { freePort, launchBrowser, VIEWPORT } from '../../e2e/harness';
 // A benchmark, not a test: it prints figures and fails only when a build fails.
 //
 //   npm run bench:web-start
-//   BENCH_LOADS=N           another number of loads (at least 7 are counted otherwise)
+//   BENCH_LOADS=N           another number of loads of each (11 otherwise)
 //   BENCH_APP_DIR=<folder>  measure the app of another checkout (its node_modules in place),
 //                           for a before-and-after comparison; the baseline stays this one's
 
-export const LOADS = Math.max(Number(process.env.BENCH_LOADS) || 7, 1);
+export const LOADS = Math.max(Number(process.env.BENCH_LOADS) || 11, 1);
 const HERE = path.join(ROOT, 'bench', 'web-start');
 const APP_SRC = path.resolve(process.env.BENCH_APP_DIR || ROOT);
 const APP_DIR = path.join(HERE, 'dist', 'app');
@@ -89,26 +90,24 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-async function measure(browser: Browser, url: string, testId: string, dir: string): Promise<Figures> {
-  const loads: number[] = [];
-  let arrived: string[] = [];
-  // One warm-up load that is not counted: the first start of the browser's own machinery.
-  for (let i = 0; i <= LOADS; i++) {
-    const context = await browser.newContext({ viewport: VIEWPORT });
+type Site = { url: string; testId: string; dir: string };
+
+/** One fresh load of the site: the time of its first paint and the files that had arrived by then. */
+async function load(browser: Browser, site: Site): Promise<{ ms: number; files: string[] }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
     const page = await context.newPage();
-    await page.addInitScript(PAINT_PROBE(testId));
-    await page.goto(url, { waitUntil: 'commit' });
+    await page.addInitScript(PAINT_PROBE(site.testId));
+    await page.goto(site.url, { waitUntil: 'commit' });
     await page.waitForFunction('window.__firstPaint !== undefined', undefined, { timeout: 30000, polling: 50 });
-    const ms = (await page.evaluate('window.__firstPaint')) as number;
-    const files = (await page.evaluate(ARRIVED_BY_PAINT)) as string[];
-    if (i > 0) {
-      loads.push(Math.round(ms));
-      // A file that arrived by the paint on any load counts.
-      arrived = Array.from(new Set([...arrived, ...files]));
-    }
+    return { ms: (await page.evaluate('window.__firstPaint')) as number, files: (await page.evaluate(ARRIVED_BY_PAINT)) as string[] };
+  } finally {
     await context.close();
   }
-  const onDisk = (site: string) => path.join(dir, decodeURIComponent(site));
+}
+
+function figures(site: Site, loads: number[], arrived: string[]): Figures {
+  const onDisk = (p: string) => path.join(site.dir, decodeURIComponent(p));
   const jsFiles = arrived.filter((p) => p.endsWith('.js')).sort();
   const fontFiles = arrived.filter((p) => /\.(woff2?|ttf|otf)$/.test(p));
   return {
@@ -118,8 +117,28 @@ async function measure(browser: Browser, url: string, testId: string, dir: strin
     paintJs: sum(jsFiles.map((p) => fileBytes(onDisk(p)))),
     paintJsFiles: jsFiles.map((p) => path.basename(p)),
     paintFonts: fontFiles.reduce((n, p) => n + statSync(onDisk(p)).size, 0),
-    allJs: sum(filesUnder(path.join(dir, '_expo', 'static', 'js', 'web'), /\.js$/).map(fileBytes)),
+    allJs: sum(filesUnder(path.join(site.dir, '_expo', 'static', 'js', 'web'), /\.js$/).map(fileBytes)),
   };
+}
+
+/**
+ * Loads the sites in turns (one load of each, again and again), so that a
+ * busier or quieter moment of the machine falls on all of them alike.
+ */
+async function measure(browser: Browser, sites: Site[]): Promise<Figures[]> {
+  const loads: number[][] = sites.map(() => []);
+  const arrived: Set<string>[] = sites.map(() => new Set());
+  // One warm-up round that is not counted: the first start of the browser's own machinery.
+  for (let i = 0; i <= LOADS; i++) {
+    for (const [k, site] of sites.entries()) {
+      const { ms, files } = await load(browser, site);
+      if (i === 0) continue;
+      loads[k].push(Math.round(ms));
+      // A file that arrived by the paint on any load counts.
+      files.forEach((f) => arrived[k].add(f));
+    }
+  }
+  return sites.map((site, k) => figures(site, loads[k], [...arrived[k]]));
 }
 
 /** The Android export of the app, and the size of its bundle. */
@@ -157,8 +176,10 @@ async function main(): Promise<void> {
   let a: Figures;
   let b: Figures;
   try {
-    a = await measure(browser, app.url, 'login-screen', APP_DIR);
-    b = await measure(browser, baseline.url, 'baseline-view', BASELINE_DIR);
+    [a, b] = await measure(browser, [
+      { url: app.url, testId: 'login-screen', dir: APP_DIR },
+      { url: baseline.url, testId: 'baseline-view', dir: BASELINE_DIR },
+    ]);
   } finally {
     await browser.close();
     await Promise.all([api.close(), app.close(), baseline.close()]);

@@ -98,6 +98,8 @@ export function LoginScreen({ initialMode = 'login', onNavigate }: LoginScreenPr
   const [requesting, setRequesting] = useState(false);
   const requestingRef = useRef(false);
   const [captchaOpen, setCaptchaOpen] = useState(false);
+  // The captcha is drawn from its first opening on (it animates its own closing).
+  const [captchaMounted, setCaptchaMounted] = useState(false);
   const pendingCaptcha = useRef<((id: string | null) => void) | null>(null);
   const cooldown = useCooldown();
 
@@ -144,6 +146,7 @@ export function LoginScreen({ initialMode = 'login', onNavigate }: LoginScreenPr
     }
     return new Promise<string | null>((resolve) => {
       pendingCaptcha.current = resolve;
+      setCaptchaMounted(true);
       setCaptchaOpen(true);
     });
   };
@@ -388,7 +391,9 @@ export function LoginScreen({ initialMode = 'login', onNavigate }: LoginScreenPr
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-      <SliderCaptcha visible={captchaOpen} onCancel={() => finishCaptcha(null)} onPass={(id) => finishCaptcha(id)} />
+      {captchaMounted ? (
+        <SliderCaptcha visible={captchaOpen} onCancel={() => finishCaptcha(null)} onPass={(id) => finishCaptcha(id)} />
+      ) : null}
     </LinearGradient>
   );
 }
