@@ -122,6 +122,8 @@ export function toolScenarios(world: World): Scenario[] {
         await expect(page.getByText(/^录音中 \ds$/)).toBeVisible();
         await page.screenshot({ path: 'artifacts/e2e/tool-mic-recording.png' });
         await page.waitForTimeout(2000);
+        // The recognition answers after a while, so its label can be seen.
+        world.api.standIn.faults.add({ match: '/api/stt', kind: 'delay', ms: 1500 });
         await page.mouse.up();
         await expect(page.getByText('识别中…', { exact: true })).toBeVisible();
         await expect(page.getByText('按住说话', { exact: true })).toBeVisible();
