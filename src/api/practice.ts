@@ -34,11 +34,26 @@ export type LevelUpInfo = {
   unlock: string;
 };
 
-/** The server's result of a finished session; the report screen reads the rest. */
+/**
+ * The server's result of finishing a session, passed on as it came: the
+ * scores (0 to 100 or null), the level's stars after the session and the
+ * stars it added, the statistics, "processing" while part of the scoring is
+ * still being produced, and a level-up notice or null.
+ */
 export type SessionResult = {
-  stats?: { utterances?: number; [field: string]: unknown };
-  level_up?: LevelUpInfo | null;
-  [field: string]: unknown;
+  scores: { pronunciation: number | null; grammar: number | null; fluency: number | null };
+  stars: number;
+  stars_awarded: number | null;
+  stats: {
+    utterances: number;
+    speak_seconds: number;
+    tasks_done: number;
+    tasks_total: number;
+    tasks: { id: string; cn: string; done: boolean }[];
+    patterns: { text: string; used: boolean }[];
+  };
+  report_status?: string;
+  level_up: LevelUpInfo | null;
 };
 
 /** One word of a sentence worth learning. */

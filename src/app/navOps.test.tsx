@@ -3,6 +3,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { sessionResult } from '../../test/fakes/practiceVoice';
 import { SIGNED_IN_SCREEN_OPTIONS, signedInRouteConfig } from './AuthedRoot';
 import { navOps, type NavOps } from './navOps';
 import { routeCallbacks } from './routeCallbacks';
@@ -72,7 +73,7 @@ describe('navigation operations on the real stack', () => {
   });
 
   it('popTo merges params into the screen it returns to when asked', () => {
-    const chat = { result: { stats: { utterances: 2 } }, at: 1_800_000_000_000 };
+    const chat = { result: sessionResult(2), at: 1_800_000_000_000 };
     step((o) => o.open({ name: 'DialogueLesson', params: { courseId: 'c1', lessonId: 'l2' } }));
     step((o) => o.open({ name: 'SessionReport', params: { result: chat.result, mode: 'role' } }));
     step((o) => o.popTo({ name: 'DialogueLesson', params: { chat } as never }, { merge: true }));

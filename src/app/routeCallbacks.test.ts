@@ -1,3 +1,4 @@
+import { sessionResult } from '../../test/fakes/practiceVoice';
 import type { NavOps } from './navOps';
 import {
   growTabCallbacks,
@@ -122,7 +123,7 @@ describe('route rows', () => {
 
   it('reopens a dialogue report without its level-up notice and leaves the result alone', () => {
     const { ops, calls } = recorder();
-    const result = { stats: { utterances: 3 }, level_up: { from: 1, to: 2, title: 't', unlock: 'u' } };
+    const result = { ...sessionResult(3), level_up: { from: 1, to: 2, title: 't', unlock: 'u' } };
     routeCallbacks.DialogueLesson(ops, { courseId: 'c1', lessonId: 'l1' }).onViewChatReport(result, 'At the cafe');
     expect(calls).toEqual([
       [
@@ -130,7 +131,7 @@ describe('route rows', () => {
         {
           name: 'SessionReport',
           params: {
-            result: { stats: { utterances: 3 }, level_up: null },
+            result: { ...sessionResult(3), level_up: null },
             mode: 'role',
             levelTitle: 'At the cafe',
             course: { courseId: 'c1', lessonId: 'l1' },

@@ -75,7 +75,7 @@ describe('session report rules', () => {
     expect(reportTotal(role({ scores: { pronunciation: 90, grammar: 91, fluency: null } }))).toBe(91);
     expect(reportTotal(role({ scores: undefined }))).toBeNull();
     expect([59, 90, 150].map((s) => speakMinutes({ speak_seconds: s }))).toEqual(['<1', '2', '3']);
-    expect(statsLine(role({ stats: { utterances: 2, speak_seconds: 30, tasks_total: 0, patterns: [] } }))).toBe('共说 2 句 · 开口 <1 分钟');
+    expect(statsLine(role({ stats: { utterances: 2, speak_seconds: 30, tasks_total: 0, patterns: [] } as unknown as SessionResult['stats'] }))).toBe('共说 2 句 · 开口 <1 分钟');
     expect(
       statsLine(
         role({
@@ -88,7 +88,7 @@ describe('session report rules', () => {
               { text: 'Could I …', used: true },
               { text: "I'd like …", used: false },
             ],
-          },
+          } as unknown as SessionResult['stats'],
         }),
       ),
     ).toBe('共说 4 句 · 开口 2 分钟 · 任务 1/2 · 句型 1/2');

@@ -34,7 +34,7 @@ import { stageOpenForMode } from '../../partner/stagePrefs';
 import { lazyVoiceBotFactory } from './lazyVoiceBot';
 import { assertWebRTCNativeModule, declareCallAudioMode, releaseCallAudioMode } from './nativeWebRTC';
 import { showSystemAlert } from './systemAlert';
-import type { ChatHistoryItem, SessionResult } from './types';
+import type { ChatHistoryItem } from './types';
 import type { VoiceClientDeps } from './voiceClientDeps';
 
 export function appVoiceClientDeps(): VoiceClientDeps {
@@ -46,7 +46,7 @@ export function appVoiceClientDeps(): VoiceClientDeps {
       getHome,
       createSession: (params, options) => createSession(params as Parameters<typeof createSession>[0], options),
       resumeSession,
-      finishSession: async (sessionId) => (await finishSession(sessionId)) as unknown as SessionResult,
+      finishSession,
       getChatHistory: async (limit) => (await getChatHistory(limit)) as unknown as ChatHistoryItem[],
       addFavorite: async (utteranceId) => {
         const reply = (await addFavorite(utteranceId)) as { item?: { id?: string | number } };

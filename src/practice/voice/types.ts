@@ -1,7 +1,7 @@
 // Records of the practice voice client: its published state, the conversation
 // lines and the partner's app messages.
 
-import type { LevelUpInfo } from '../../api/practice';
+import type { SessionResult } from '../../api/practice';
 import type { PronunciationResult } from '../../api/pronunciation';
 
 /** The server's scoring of one spoken sentence, stored on the line as sent. */
@@ -86,21 +86,8 @@ export type ChatHistoryItem = {
   } | null;
 };
 
-export type SessionResult = {
-  scores: { pronunciation: number | null; grammar: number | null; fluency: number | null };
-  stars: number;
-  stars_awarded: number | null;
-  stats: {
-    utterances: number;
-    speak_seconds: number;
-    tasks_done: number;
-    tasks_total: number;
-    tasks: { id: string; cn: string; done: boolean }[];
-    patterns: { text: string; used: boolean }[];
-  };
-  report_status?: string;
-  level_up: LevelUpInfo | null;
-};
+/** The server's result of finishing a session (src/api/practice.ts). */
+export type { SessionResult };
 
 export type DisplayPreferences = { show_translation: boolean; show_hint: boolean };
 
