@@ -64,6 +64,9 @@ const reminder = (identifier: string, kind = 'practice-reminder'): FakeRequest =
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
 beforeEach(() => {
+  // The tab view settles each tab change on a timer of its own: held still,
+  // it never lands after a test's last step.
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   notificationsFake.reset();
   resetPracticeReminderForTests();
   jest.mocked(stopPlayback).mockClear();

@@ -8,6 +8,10 @@ import type { ChatMessage, PracticeMode } from './voice/types';
 // The conversation list: its score rows, partner-line buttons, translation
 // choices and staying at the end.
 
+// The list renders its cells in batches on timers: held still, none lands
+// after a test's last step.
+beforeEach(() => jest.useFakeTimers());
+
 const pron = (pronunciation: number | null, fluency: number | null = null, fallback = false) =>
   ({ pronunciation, fluency, accuracy: null, completeness: null, prosody: null, fallback, words: [] }) as unknown as ChatMessage['pronunciationResult'];
 const feedback = { grammar: 85, translation: '', tip: '' };
@@ -155,7 +159,6 @@ describe('staying at the end', () => {
   });
 
   it('recording jumps on the next frame wherever the list is', () => {
-    jest.useFakeTimers();
     const { toEnd, list, view, props } = setup();
     fireEvent.scroll(list(), scrollTo(400));
     view.rerender(<MessageList {...props} messages={[bot('b1')]} recording />);
