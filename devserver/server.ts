@@ -43,7 +43,6 @@ export type StandInOptions = {
 };
 
 export const VERSION_PATH = '/api/app/version';
-export { LOOPBACK_ORIGIN } from './config';
 
 /** Calls that need no signed-in account. */
 const OPEN_PATHS = new Set([

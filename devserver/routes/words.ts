@@ -1,6 +1,7 @@
 import { fail, jsonBody, text, type App, type StandIn } from '../context';
 import vocabSeed from '../seed/vocab.json';
 import type { Account } from '../state';
+import { grantStars } from './account';
 
 // Word look-up, collected words, favourite sentences and the word-book study
 // with a simple review schedule.
@@ -252,7 +253,7 @@ export function registerWords(app: App, s: StandIn): void {
     let stars = { granted: false, delta: 0 };
     if (today.task_done && !a.studyToday.stars_granted) {
       a.studyToday.stars_granted = true;
-      a.stars += TASK_STARS;
+      grantStars(a, TASK_STARS);
       stars = { granted: true, delta: TASK_STARS };
     }
     return c.json({ today, stars, due_in_seconds: interval });

@@ -11,7 +11,6 @@ import type { AppVersionResult } from './versionCheck';
 export {
   checkAppVersion,
   parseAppVersionResult,
-  safeDownloadUrl,
   VERSION_CHECK_PATH,
   VERSION_CHECK_TIMEOUT_MS,
   type AppVersionResult,

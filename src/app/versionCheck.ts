@@ -2,8 +2,6 @@ import { nativeBuildNumber } from '../api/appBuild';
 import { authHeaders, SERVER_BASE_URL } from '../api/config';
 import { safeDownloadUrl } from '../api/safeUrl';
 
-export { DOWNLOAD_URL_SCHEMES, safeDownloadUrl } from '../api/safeUrl';
-
 // The version question asked of the API server: a plain request (no bearer
 // token, no offline copy, no typed errors) whose every failure reads as null.
 

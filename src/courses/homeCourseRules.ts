@@ -4,7 +4,7 @@
 
 import type { ListenItem } from '../listen/listenRecords';
 import type { CourseProgress, CourseSummary } from './courseRecords';
-import { COMING_SOON_COURSES, courseKindOf, isKnownCourseKind } from './courseRules';
+import { courseKindOf, isKnownCourseKind, withComingSoon } from './courseRules';
 
 export type HomeCourseCardsResult = {
   top: CourseSummary;
@@ -87,8 +87,7 @@ export function homeCourseCards(
   const top = fresh
     ? (list.find((c) => courseKindOf(c) === 'alphabet') ?? firstPhonicsOrFirst(list))
     : pickRecentCourse(list, recentId)!;
-  const ids = new Set(list.map((c) => c.id));
-  const others = [...list, ...COMING_SOON_COURSES.filter((c) => !ids.has(c.id))].filter((c) => c.id !== top.id);
+  const others = withComingSoon(list).filter((c) => c.id !== top.id);
   return { top, fresh, others };
 }
 

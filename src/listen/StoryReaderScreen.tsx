@@ -361,7 +361,7 @@ function StoryBook({ item, startPage, showZh, narration, onToggleZh, onNarration
       void fetchAsset(segmentAsset(p, 'jpg'));
       void fetchAsset(segmentAsset(p, 'mp3'));
     }
-  }, [fetchAsset, page, total, narration, assets]);
+  }, [fetchAsset, page, total, narration]);
 
   // A level-up waits for the finish page of a focused reader.
   useEffect(() => {

@@ -5,7 +5,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -63,7 +63,9 @@ function StageButton({ label, glyph, testID, side, top, onPress }: { label: stri
   );
 }
 
-export function PartnerStage({
+// Memoised: the conversation screens redraw on every streamed text chunk, and the
+// figure's animation nodes need not be built again for them.
+export const PartnerStage = memo(function PartnerStage({
   asset,
   openness,
   collapsed,
@@ -203,7 +205,7 @@ export function PartnerStage({
       )}
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   band: { overflow: 'hidden', backgroundColor: colors.bgChat, alignSelf: 'stretch' },

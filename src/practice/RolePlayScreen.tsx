@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -37,17 +37,6 @@ import {
 import { TalkControls } from './TalkControls';
 import type { ChatMessage } from './voice/types';
 
-/** A value that starts from a preference and takes it again whenever the preference changes. */
-function useFollowing(preference: boolean): boolean {
-  const [value, setValue] = useState(preference);
-  const [seen, setSeen] = useState(preference);
-  if (seen !== preference) {
-    setSeen(preference);
-    setValue(preference);
-  }
-  return value;
-}
-
 export default function RolePlayScreen({
   voice,
   level,
@@ -62,7 +51,7 @@ export default function RolePlayScreen({
   const me = useMyAvatar();
   const partnerName = aiName ? aiName : partner.name;
   const layers = getPartnerArt(partner.voiceId)?.layers ?? null;
-  const showZh = useFollowing(voice.preferences.show_translation);
+  const showZh = voice.preferences.show_translation;
   const [recording, setRecording] = useState(false);
   const [collapsed, setCollapsed] = useState(true);
   const [background, setBackground] = useState<{ id: string; file: string | null } | null>(null);
@@ -90,6 +79,7 @@ export default function RolePlayScreen({
     };
   }, [bgId]);
   const bgFile = bgId && background?.id === bgId ? background.file : null;
+  const bgOverride = useMemo(() => (bgFile ? { uri: bgFile } : null), [bgFile]);
 
   useEffect(() => () => stopPlayback(), []);
 
@@ -217,7 +207,7 @@ export default function RolePlayScreen({
             openness={openness}
             collapsed={collapsed}
             onToggle={toggleStage}
-            bgOverride={bgFile ? { uri: bgFile } : null}
+            bgOverride={bgOverride}
             expression={behavior.expression}
             gesture={behavior.gesture}
           />

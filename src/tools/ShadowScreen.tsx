@@ -6,6 +6,7 @@ import { colors, fonts, radius, spacing } from '../ui/theme';
 import { MicIcon } from '../widgets/MicIcon';
 import { PlayGlyph } from '../widgets/PlayGlyph';
 import { ShadowingSheet, type ShadowCloseResult } from '../widgets/ShadowingSheet';
+import { shownScore } from '../widgets/shadowingRules';
 import { splitSentences } from './sentenceSplitter';
 import {
   averageLine,
@@ -150,7 +151,7 @@ function SentenceRow({
         <MicIcon size={16} color={colors.white} />
       </Pressable>
       <Text testID={`shadow-score-${index}`} style={[styles.score, { color: scoreColor(score) }]}>
-        {score === undefined ? '--' : String(Math.round(score))}
+        {shownScore(score)}
       </Text>
     </View>
   );

@@ -1,7 +1,8 @@
 import { PRACTICE_TEXT_MAX } from '../api/checks';
 import { colors } from '../ui/theme';
+import { gradeTone } from '../widgets/shadowingRules';
 
-// The shadow tool's limits, row marks, score bands and progress figures.
+// The shadow tool's limits, row marks, score colours and progress figures.
 
 /** Longest text the shadow tool's box takes. */
 export const SHADOW_TEXT_MAX = 1000;
@@ -10,8 +11,6 @@ export const LONG_SENTENCE_WARN = 180;
 export const TOO_LONG_ROW_NOTE = '太长，跳过';
 export const LONG_ROW_NOTE = '这句较长，录音会在 29 秒自动停止';
 export const WHOLE_TOO_LONG_HINT = '太长了，用逐句跟读';
-export const SCORE_GOOD_FROM = 80;
-export const SCORE_FAIR_FROM = 60;
 
 /** The whole text, untrimmed, is too long to read in one go. */
 export function wholeTooLong(text: string): boolean {
@@ -30,10 +29,7 @@ export function rowNote(sentence: string): string | null {
 }
 
 export function scoreColor(score: number | null | undefined): string {
-  if (score === null || score === undefined) return colors.sub;
-  if (score >= SCORE_GOOD_FROM) return colors.successDeep;
-  if (score >= SCORE_FAIR_FROM) return colors.pronWarnFg;
-  return colors.dangerDeep;
+  return score === null || score === undefined ? colors.sub : gradeTone(score).fg;
 }
 
 export type RowScores = Readonly<Record<number, number>>;

@@ -32,6 +32,7 @@ import {
   type PatternSegment,
 } from '../dialogueRules';
 import { OpeningBubble, taskLine, useChatReturn } from '../lessonChat';
+import { bestScore } from '../shadowScore';
 import {
   BackToCourseButton,
   FINISH_NO_VALUE,
@@ -365,10 +366,10 @@ export function DialogueLessonScreen({
           accent={colors.mintDark}
           reference={sheet.reference}
           onClose={(result) => {
-            const score = result?.result?.pronunciation;
-            if (typeof score === 'number' && Number.isFinite(score)) {
-              setRowScores((s) => ({ ...s, [sheet.row]: s[sheet.row] === undefined ? score : Math.max(s[sheet.row], score) }));
-            }
+            setRowScores((s) => {
+              const best = bestScore(s[sheet.row] ?? null, result);
+              return best === null || best === s[sheet.row] ? s : { ...s, [sheet.row]: best };
+            });
             setSheet(null);
           }}
         />
