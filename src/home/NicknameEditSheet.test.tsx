@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, View } from 'react-native';
 
 import { deferred } from '../../test/deferred';
 import { collectToasts, startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
+import { AppToast } from '../ui/AppToast';
 import { colors } from '../ui/theme';
 import { NicknameEditSheet } from './NicknameEditSheet';
 import { nicknameCountAtMax, nicknameOk, nicknameShowCount } from './nicknameRules';
@@ -101,5 +103,23 @@ describe('NicknameEditSheet', () => {
     rerender(<NicknameEditSheet visible={false} initialValue="Amy" onCancel={() => {}} onSaved={() => {}} />);
     rerender(<NicknameEditSheet visible initialValue="Amy" onCancel={() => {}} onSaved={() => {}} />);
     expect(field().props.value).toBe('Amy');
+  });
+});
+
+describe('the save failure toast', () => {
+  it("is drawn inside the sheet's window, above the sheet", async () => {
+    server.on('PATCH', '/api/me', async () => ({ status: 500, body: {} }));
+    render(
+      <View>
+        <NicknameEditSheet visible initialValue="Amy" onCancel={() => {}} onSaved={jest.fn()} />
+        <AppToast />
+      </View>,
+    );
+    fireEvent.changeText(field(), 'Bella');
+    await act(async () => fireEvent.press(done()));
+    const drawn = screen.getAllByTestId('app-toast');
+    expect(drawn).toHaveLength(1);
+    const sheetWindow = screen.UNSAFE_getByType(Modal);
+    expect(sheetWindow.findAll((n) => n.props.testID === 'app-toast' && typeof n.type === 'string')).toHaveLength(1);
   });
 });

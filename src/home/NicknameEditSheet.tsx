@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { updateNickname } from '../api/me';
+import { ToastLane } from '../ui/AppToast';
 import { colors, fonts, gradients, radius } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { NICKNAME_MAX, nicknameCountAtMax, nicknameOk, nicknameShowCount } from './nicknameRules';
@@ -132,6 +133,7 @@ export function NicknameEditSheet({ visible, initialValue, onCancel, onSaved }: 
           </Pressable>
         </View>
       </KeyboardAvoidingView>
+      <ToastLane modal />
     </Modal>
   );
 }

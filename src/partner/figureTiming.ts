@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../ui/kit';
+import { ENDLESS_LOOP_STEP, USE_NATIVE_DRIVER } from '../ui/kit';
 import {
   BLINK_CLOSE_MS,
   BLINK_HOLD_MS,
@@ -26,12 +26,12 @@ export function useBlinkOpacity(on: boolean): Animated.Value {
       return;
     }
     const timing = (toValue: number, duration: number) =>
-      Animated.timing(blink, { toValue, duration, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER });
+      Animated.timing(blink, { ...ENDLESS_LOOP_STEP, toValue, duration, easing: Easing.linear });
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.delay(BLINK_WAIT_MS),
+        timing(0, BLINK_WAIT_MS),
         timing(1, BLINK_CLOSE_MS),
-        Animated.delay(BLINK_HOLD_MS),
+        timing(1, BLINK_HOLD_MS),
         timing(0, BLINK_OPEN_MS),
       ]),
     );

@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../ui/kit';
+import { ENDLESS_LOOP_STEP } from '../ui/kit';
 
 export const BREATH_IN_MS = 1500;
 export const BREATH_OUT_MS = 2100;
@@ -25,12 +25,12 @@ export function useAliveAnimation({
 
   useEffect(() => {
     const timing = (value: Animated.Value, toValue: number, duration: number, easing: (t: number) => number) =>
-      Animated.timing(value, { toValue, duration, easing, useNativeDriver: USE_NATIVE_DRIVER });
+      Animated.timing(value, { ...ENDLESS_LOOP_STEP, toValue, duration, easing });
     const breathing = Animated.loop(
       Animated.sequence([
         timing(breath, 1, BREATH_IN_MS, Easing.out(Easing.sin)),
         timing(breath, 0, BREATH_OUT_MS, Easing.in(Easing.sin)),
-        Animated.delay(BREATH_REST_MS),
+        timing(breath, 0, BREATH_REST_MS, Easing.linear),
       ]),
     );
     const ease = Easing.inOut(Easing.sin);

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { UtteranceReport } from '../api/practice';
 import type { PronunciationResult } from '../api/pronunciation';
 import { collectToasts, flushPromises, startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
+import { consumeStudyDirty } from '../widgets/studyDirty';
 import ReportScreen from './ReportScreen';
 import { REPORT_POLL_MAX, REPORT_POLL_MS } from './reportRules';
 
@@ -158,13 +159,17 @@ describe('ReportScreen full report', () => {
     let answer: () => void = () => {};
     server.on('POST', '/api/vocab', () => new Promise((resolve) => (answer = () => resolve({ body: { id: 1 } }))));
     await mount();
+    consumeStudyDirty();
     fireEvent.press(screen.getByLabelText('收藏 coffee'));
     fireEvent.press(screen.getByLabelText('收藏 coffee'));
     await settle();
     expect(server.sent('POST', '/api/vocab')).toHaveLength(1);
+    expect(consumeStudyDirty()).toBe(false);
     await act(async () => answer());
     await settle();
     expect(screen.getByLabelText('coffee 已收藏')).toBeDisabled();
+    // A collected word brings the flash-card review's queue up to date.
+    expect(consumeStudyDirty()).toBe(true);
     server.on('POST', '/api/vocab', { body: { id: 2 } });
     fireEvent.press(screen.getByLabelText('收藏本句全部生词'));
     await settle();
@@ -178,9 +183,11 @@ describe('ReportScreen full report', () => {
     server.on('POST', '/api/vocab', { status: 500, body: { error: 'oops' } });
     const toasts = collectToasts();
     await mount();
+    consumeStudyDirty();
     fireEvent.press(screen.getByLabelText('收藏 adore'));
     await settle();
     expect(toasts.texts()).toEqual(['「adore」没加进生词本，请稍后再试']);
+    expect(consumeStudyDirty()).toBe(false);
     expect(screen.getByLabelText('收藏 adore')).toBeTruthy();
     toasts.stop();
   });

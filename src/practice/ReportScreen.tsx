@@ -17,6 +17,7 @@ import {
 import { StatusView } from '../ui/kit';
 import { showToast } from '../ui/toast';
 import { colors, fonts, gradients, layout, radius } from '../ui/theme';
+import { markStudyDirty } from '../widgets/studyDirty';
 import { PlayGlyph } from '../widgets/PlayGlyph';
 import { WordAudioButtons } from '../widgets/WordAudioButtons';
 import {
@@ -156,6 +157,8 @@ function ReportBody({ utteranceId, sourceKind, sourceLabel, onBack, cache }: Rep
     })
       .then(
         () => {
+          // The flash-card review loads its queue again for the new word.
+          markStudyDirty();
           if (live.current) setStarred((prev) => new Set(prev).add(word.w));
         },
         () => showToast(`「${word.w}」没加进生词本，请稍后再试`, 'error'),

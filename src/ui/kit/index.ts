@@ -30,4 +30,4 @@ export {
   type StatusViewProps,
 } from './StatusView';
 export { SurfaceCard, type SurfaceCardProps } from './SurfaceCard';
-export { LOOP_EASING, useLoopValue } from './useLoopValue';
+export { ENDLESS_LOOP_STEP, LOOP_EASING, useLoopValue } from './useLoopValue';
