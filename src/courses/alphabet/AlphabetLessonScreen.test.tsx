@@ -8,6 +8,8 @@ import { showToast } from '../../ui/toast';
 import type { AlphabetLetter, CourseRecord } from '../courseRecords';
 import { AlphabetLessonScreen, quizEntryIndex } from './AlphabetLessonScreen';
 import LetterStrokeCanvas from './LetterStrokeCanvas';
+import { PlayGlyph } from '../../widgets/PlayGlyph';
+import { lessonAudioKey } from '../lessonAudio';
 
 jest.mock('../../api/courses', () => ({
   ...jest.requireActual('../../api/courses'),
@@ -152,6 +154,18 @@ describe('AlphabetLessonScreen', () => {
     await flush();
     expect(showToast).toHaveBeenCalledTimes(2);
     expect(playLocalAudio).not.toHaveBeenCalled();
+  });
+
+  it("lights the name button of a letter without its own recording under the key its pronunciation plays with", async () => {
+    const record = course();
+    const a = record.lessons[0].letters![0];
+    record.lessons[0].letters![0] = { ...a, name: { ipa: 'eɪ' } } as AlphabetLetter;
+    storeCourse('abc', record);
+    render(<AlphabetLessonScreen courseId="abc" lessonId="l1" {...props} />);
+    await flush();
+    fireEvent.press(screen.getByText('下一个字母 · A ›'));
+    const keys = screen.UNSAFE_getAllByType(PlayGlyph).map((g) => g.props.playKey);
+    expect(keys).toContain(lessonAudioKey('abc', { word: 'a' }));
   });
 
   it('replays the strokes on "看笔顺", resets the token on a step change, and links to the phonics lesson', async () => {

@@ -20,8 +20,7 @@ import {
   type MatchState,
 } from '../alphabetRules';
 import type { AlphabetLetter, AlphabetQuizEntry, CourseRecord, LetterExample, ListenChooseItem } from '../courseRecords';
-import { courseAssetKey } from '../courseRules';
-import { LESSON_ACCENT, useLessonAudio } from '../lessonAudio';
+import { LESSON_ACCENT, lessonAudioKey, useLessonAudio } from '../lessonAudio';
 import {
   BackToCourseButton,
   FINISH_NO_VALUE,
@@ -383,7 +382,6 @@ function LetterPage({
   );
   const sounds = listOf(letter.sounds);
   const examples = listOf(letter.examples);
-  const nameAsset = letter.name?.asset ?? '';
   return (
     <View style={styles.gap}>
       <View style={styles.card}>
@@ -406,7 +404,12 @@ function LetterPage({
           onPress={onPlayName}
           style={({ pressed }) => [styles.namePlay, pressed && styles.pressed]}
         >
-          <PlayGlyph playKey={courseAssetKey(courseId, nameAsset)} color={colors.white} size={24} idleStyle={styles.nameIdle} />
+          <PlayGlyph
+            playKey={lessonAudioKey(courseId, { word: letter.lower, asset: letter.name?.asset })}
+            color={colors.white}
+            size={24}
+            idleStyle={styles.nameIdle}
+          />
         </Pressable>
         <View style={styles.nameText}>
           <View style={styles.nameLine}>
