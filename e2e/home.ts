@@ -94,6 +94,11 @@ export function homeScenarios(world: World): Scenario[] {
         const input = sheet.getByPlaceholder('输入名字');
         const seeded = await input.inputValue();
         if (seeded !== `学员${phone.slice(-4)}`) throw new Error(`the sheet opened with "${seeded}"`);
+        // The sheet slides up; the picture is taken once it stands whole in the window.
+        const done = await sheet.getByLabel('完成', { exact: true }).elementHandle();
+        await page.waitForFunction((el) => el !== null && el.getBoundingClientRect().bottom <= window.innerHeight, done, {
+          timeout: 5000,
+        });
         await shot(page, 'nickname-sheet');
         await input.fill(' Amy ');
         await sheet.getByLabel('完成', { exact: true }).click();

@@ -160,7 +160,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     backgroundColor: colors.bg,
   },
-  input: { flex: 1, paddingVertical: 12, fontFamily: fonts.bold, fontSize: 17, color: colors.ink },
+  // The field's own border shows the focus; the browser's focus ring would draw a second one inside it.
+  input: { flex: 1, paddingVertical: 12, fontFamily: fonts.bold, fontSize: 17, color: colors.ink, outlineStyle: 'solid', outlineWidth: 0 },
   clear: {
     width: 24,
     height: 24,
