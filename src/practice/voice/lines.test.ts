@@ -157,18 +157,49 @@ test('finishBot ends the streaming partner line, and an older one left streaming
   expect(finishBot(settled)).toBe(settled);
 });
 
-test('a whole partner line replaces a streaming one or is appended', () => {
-  const streaming: ChatMessage[] = [{ id: 'b', role: 'bot', text: 'Hel', streaming: true }];
-  expect(applyBotUtterance(streaming, '  Hello there. ', 'u1', true)[0]).toEqual({
-    id: 'b',
-    role: 'bot',
-    text: 'Hello there.',
-    streaming: true,
-    prefilled: true,
-    utteranceId: 'u1',
+describe('a whole partner line ("bot_utterance")', () => {
+  test('replaces a streaming line, or is appended after a learner line', () => {
+    const streaming: ChatMessage[] = [{ id: 'b', role: 'bot', text: 'Hel', streaming: true }];
+    expect(applyBotUtterance(streaming, '  Hello there. ', 'u1', true)[0]).toEqual({
+      id: 'b',
+      role: 'bot',
+      text: 'Hello there.',
+      streaming: true,
+      prefilled: true,
+      utteranceId: 'u1',
+    });
+    const added = applyBotUtterance([user('a', 'Hi')], 'Answer', undefined, false, ids());
+    expect(added[1]).toEqual({ id: 't1', role: 'bot', text: 'Answer', streaming: false, prefilled: true });
   });
-  const added = applyBotUtterance([user('a', 'Hi')], 'Answer', undefined, false, ids());
-  expect(added[1]).toEqual({ id: 't1', role: 'bot', text: 'Answer', streaming: false, prefilled: true });
+
+  // The streamed line was already finished (800 ms after the partner stopped).
+  const finished: ChatMessage = { id: 'b1', role: 'bot', text: 'Nice to meet you. ' };
+  test.each<[string, ChatMessage[], string, string[]]>([
+    ['late, same text: completes the finished line', [finished], ' Nice to meet you.', ['b1']],
+    ['late, same text after a learner line: completes it', [finished, user('a', 'Me too')], 'Nice to meet you.', ['b1', 'a']],
+    ['late, other text: a new line', [finished], 'Where are you from?', ['b1', 't1']],
+    ['same text, but the line already has its id: a new line', [{ ...finished, utteranceId: 'u0' }], 'Nice to meet you.', ['b1', 't1']],
+    ['early, before any partner line: a new line', [user('a', 'Hi')], 'Nice to meet you.', ['a', 't1']],
+  ])('%s', (_name, lines, text, expectedIds) => {
+    const next = applyBotUtterance(lines, text, 'u1', true, ids());
+    expect(next.map((l) => l.id)).toEqual(expectedIds);
+    const withId = next.filter((l) => l.utteranceId === 'u1');
+    expect(withId).toHaveLength(1);
+    expect(withId[0]).toMatchObject({ role: 'bot', prefilled: true });
+    expect(lines.find((l) => l.utteranceId === 'u1')).toBeUndefined();
+  });
+
+  test('a completed line stays finished and keeps its place', () => {
+    const next = applyBotUtterance([finished, user('a', 'Me too')], 'Nice to meet you.', 'u1', true, ids());
+    expect(next[0]).toEqual({ ...finished, prefilled: true, utteranceId: 'u1' });
+    expect(next[0].streaming).toBeFalsy();
+  });
+
+  test('an early line streams and the partner\'s speech continues it', () => {
+    const early = applyBotUtterance([user('a', 'Hi')], 'Nice to meet you.', 'u1', true, ids());
+    expect(early[1]).toMatchObject({ streaming: true, prefilled: true });
+    expect(appendBotText(early, 'Nice', ids())).toBe(early);
+  });
 });
 
 describe('chat history', () => {

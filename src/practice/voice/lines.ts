@@ -247,7 +247,13 @@ export function attachBotUtteranceId(
   return patchBotLine(lines, botText, { utteranceId });
 }
 
-/** A whole partner line from "bot_utterance". */
+/**
+ * A whole partner line from "bot_utterance". It replaces the streaming line.
+ * One that comes after the streamed line was already finished (the server sends
+ * it a while after the partner stopped speaking) completes that line when the
+ * texts agree and the line has no utterance id yet, rather than repeating it.
+ * Otherwise (an early one, before the partner's audio) it starts a new line.
+ */
 export function applyBotUtterance(
   lines: ChatMessage[],
   text: string,
@@ -261,6 +267,15 @@ export function applyBotUtterance(
     const updated: ChatMessage = { ...line!, text: trimmed, prefilled: true, streaming };
     if (utteranceId) updated.utteranceId = utteranceId;
     return replaceLast(lines, updated);
+  }
+  const newest = newestWhere(lines, (l) => l.role === 'bot');
+  if (newest >= 0) {
+    const finished = lines[newest];
+    if (!finished.streaming && !finished.utteranceId && finished.text.trim() === trimmed) {
+      const completed: ChatMessage = { ...finished, prefilled: true };
+      if (utteranceId) completed.utteranceId = utteranceId;
+      return replaceAt(lines, newest, completed);
+    }
   }
   const added: ChatMessage = { id: makeId(), role: 'bot', text: trimmed, streaming, prefilled: true };
   if (utteranceId) added.utteranceId = utteranceId;

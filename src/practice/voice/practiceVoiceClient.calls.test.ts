@@ -90,6 +90,18 @@ describe('partner lines', () => {
     ]);
   });
 
+  test('a "bot_utterance" after the line ended completes it; the next turn is a line of its own', async () => {
+    await partnerTurn('Nice to meet you.');
+    await jest.advanceTimersByTimeAsync(1200);
+    h.bot.message({ type: 'bot_utterance', bot_text: 'Nice to meet you.', utterance_id: 'b-3' });
+    expect(lines()).toEqual([
+      expect.objectContaining({ text: 'Nice to meet you.', utteranceId: 'b-3', streaming: false }),
+    ]);
+    await jest.advanceTimersByTimeAsync(5000);
+    await partnerTurn('Where are you from?');
+    expect(shape()).toEqual(['bot:Nice to meet you.', 'bot:Where are you from?…']);
+  });
+
   test('text-only output ends the streaming line, silences the partner and toasts once', async () => {
     h.bot.botStarts();
     h.bot.botSays('Hi');
