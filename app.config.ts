@@ -47,6 +47,10 @@ const config: ExpoConfig = {
   },
   plugins: ['expo-font', 'expo-audio', 'expo-secure-store', 'expo-notifications'],
   extra: {
+    // The app has no Expo Router, but the Expo tooling guesses a router root
+    // whenever it finds src/app and says so at every start. Naming the folder it
+    // would pick anyway keeps the bundles as they are and the output quiet.
+    router: { root: 'src/app' },
     serverBaseUrl: SERVER,
     apiToken: env(process.env.EXPO_PUBLIC_API_TOKEN) ?? '',
     inCallReplayViaServer: env(process.env.EXPO_PUBLIC_IN_CALL_REPLAY_VIA_SERVER) !== 'false',
