@@ -66,6 +66,31 @@ describe.each(calls)('%s refused', (_name, call, method, path) => {
   });
 });
 
+describe('a course answer without its progress or lessons is a failed load, never kept', () => {
+  const { progress, lessons, ...bare } = course;
+  test.each([
+    ['an empty body', undefined],
+    ['an empty object', {}],
+    ['no progress', { ...bare, lessons }],
+    ['a null progress', { ...bare, lessons, progress: null }],
+    ['a progress that is a list', { ...bare, lessons, progress: [] }],
+    ['no lessons', { ...bare, progress }],
+    ['lessons that are no list', { ...bare, progress, lessons: { l1: lessons[0] } }],
+  ])('%s', async (_name, body) => {
+    server.on('GET', '/api/courses/phonics', body === undefined ? { status: 200, text: '' } : { status: 200, body });
+    await expect(getCourse('phonics')).rejects.toThrow('malformed course');
+    expect(peekCourse('phonics')).toBeNull();
+  });
+
+  test('the record kept before stays', async () => {
+    server.once('GET', '/api/courses/phonics', { status: 200, body: course });
+    server.on('GET', '/api/courses/phonics', { status: 200, body: {} });
+    await getCourse('phonics');
+    await expect(getCourse('phonics')).rejects.toThrow('malformed course');
+    expect(peekCourse('phonics')).toEqual(course);
+  });
+});
+
 test('the course list is the body’s courses', async () => {
   server.on('GET', '/api/courses', { status: 200, body: { courses: [{ id: 'c1' }] } });
   await expect(getCourses()).resolves.toEqual([{ id: 'c1' }]);

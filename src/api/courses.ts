@@ -20,7 +20,21 @@ export async function getCourses(): Promise<CourseSummary[]> {
   return Array.isArray(body?.courses) ? (body.courses as CourseSummary[]) : [];
 }
 
-/** Fetches one course and keeps it in the course map before handing it over. */
+/** The failure of a course answer that lacks its progress or its lessons. */
+export const MALFORMED_COURSE_MESSAGE = 'malformed course';
+
+/** A course record has a progress object and a list of lessons, always. */
+function isCourseRecord(body: unknown): body is CourseRecord {
+  if (!body || typeof body !== 'object') return false;
+  const { progress, lessons } = body as Partial<CourseRecord>;
+  return !!progress && typeof progress === 'object' && !Array.isArray(progress) && Array.isArray(lessons);
+}
+
+/**
+ * Fetches one course and keeps it in the course map before handing it over.
+ * An answer without progress or lessons (an empty body among them) fails
+ * like any refused load and is not kept.
+ */
 export async function getCourse(courseId: string): Promise<CourseRecord> {
   const token = await getToken();
   const body = okOrThrow(
@@ -28,7 +42,8 @@ export async function getCourse(courseId: string): Promise<CourseRecord> {
       method: 'GET',
       headers: courseKindsHeaders(),
     }),
-  ) as CourseRecord;
+  );
+  if (!isCourseRecord(body)) throw new Error(MALFORMED_COURSE_MESSAGE);
   // A course of an account that has signed out meanwhile is not kept.
   if (sameAccount(token)) storeCourse(courseId, body);
   return body;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getCourse, getCourses } from '../api/courses';
+import { startSignedIn } from '../../test/fakes/fakeServer';
+import { getCourse, getCourses, peekCourse } from '../api/courses';
 import { clearCourseCache, storeCourse } from '../api/courseMap';
 import type { CourseLesson, CourseProgress, CourseRecord, CourseSummary } from './courseRecords';
 import { CourseDetailScreen } from './CourseDetailScreen';
@@ -190,6 +191,29 @@ describe('CourseDetailScreen', () => {
     await settle();
     expect(screen.getByText('咖啡店对话')).toBeTruthy();
     expect(screen.queryByText('课程加载失败')).toBeNull();
+  });
+
+  test('an empty success answer for the course shows the load error with its retry and is not kept', async () => {
+    const server = await startSignedIn();
+    try {
+      server.on('GET', '/api/courses/dlg-cafe', { status: 200, text: '' });
+      list.mockResolvedValue([]);
+      detail.mockImplementation(jest.requireActual('../api/courses').getCourse);
+      renderInStack(detailOf('dlg-cafe', 'dialogue'));
+      await act(async () => {
+        for (let i = 0; i < 10; i += 1) await Promise.resolve();
+      });
+      expect(screen.getByText('课程加载失败')).toBeTruthy();
+      expect(peekCourse('dlg-cafe')).toBeNull();
+      server.on('GET', '/api/courses/dlg-cafe', { status: 200, body: cafe({ completed: 0, total: 3, next_lesson_id: 'l1' }) });
+      fireEvent.press(screen.getByText('重新加载'));
+      await act(async () => {
+        for (let i = 0; i < 10; i += 1) await Promise.resolve();
+      });
+      expect(screen.getByText('咖啡店对话')).toBeTruthy();
+    } finally {
+      server.restore();
+    }
   });
 
   test('the answer of a load whose focus was lost is ignored, even when it arrives last', async () => {

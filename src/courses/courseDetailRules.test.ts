@@ -151,11 +151,15 @@ describe('lesson rows', () => {
   });
 
   const sound = (ipa: string, word?: string) => ({ ipa, name_cn: '', how: '', ...(word ? { examples: [{ word, ipa: '' }] } : {}) });
+  // The records always carry the symbol; a sound without one must still read cleanly.
+  const bare = { name_cn: '', how: '' } as ReturnType<typeof sound>;
 
   test.each([
     ['phonics', lesson(1, { sounds: [sound('iː', 'sheep'), sound('ɪ')], summary: 's' }), '/iː/ · /ɪ/', 'sheep'],
     ['phonics', lesson(1, { summary: 'cat, hat' }), 'cat, hat', 'cat, hat'],
     ['phonics', lesson(1), 'Lesson 1', ''],
+    ['phonics', lesson(1, { sounds: [sound('iː'), bare, sound('ɪ')] }), '/iː/ · /ɪ/', ''],
+    ['phonics', lesson(1, { sounds: [bare], summary: 's' }), 's', 's'],
     ['grammar', lesson(1, { topic: '加 s', summary: 's' }), 'Lesson 1', '加 s'],
     ['grammar', lesson(1, { summary: 's' }), 'Lesson 1', 's'],
     ['dialogue', lesson(1, { topic: 't', summary: 's' }), 'Lesson 1', 's'],
@@ -165,9 +169,36 @@ describe('lesson rows', () => {
   });
 });
 
-test('the vowel table holds twenty pairs, pair 6 "ə · ɚ"', () => {
-  expect(UK_US_VOWELS).toHaveLength(20);
-  expect(UK_US_VOWELS[5]).toEqual({ uk: 'ə', us: 'ə · ɚ' });
-  expect(UK_US_VOWELS.filter((p) => p.uk === p.us)).toHaveLength(10);
-  expect(UK_US_VOWELS[15]).toEqual({ uk: 'əʊ', us: 'oʊ' });
+describe('the vowel table', () => {
+  // Code points of each pair: British first, then American.
+  const PAIRS: [number, number[], number[]][] = [
+    [1, [0x69, 0x2d0], [0x69, 0x2d0]],
+    [2, [0x26a], [0x26a]],
+    [3, [0x65], [0x25b]],
+    [4, [0xe6], [0xe6]],
+    [5, [0x25c, 0x2d0], [0x25d]],
+    [6, [0x259], [0x259, 0x20, 0xb7, 0x20, 0x25a]],
+    [7, [0x28c], [0x28c]],
+    [8, [0x75, 0x2d0], [0x75, 0x2d0]],
+    [9, [0x28a], [0x28a]],
+    [10, [0x254, 0x2d0], [0x254]],
+    [11, [0x252], [0x251]],
+    [12, [0x251, 0x2d0], [0x251]],
+    [13, [0x65, 0x26a], [0x65, 0x26a]],
+    [14, [0x61, 0x26a], [0x61, 0x26a]],
+    [15, [0x254, 0x26a], [0x254, 0x26a]],
+    [16, [0x259, 0x28a], [0x6f, 0x28a]],
+    [17, [0x61, 0x28a], [0x61, 0x28a]],
+    [18, [0x26a, 0x259], [0x26a, 0x72]],
+    [19, [0x65, 0x259], [0x25b, 0x72]],
+    [20, [0x28a, 0x259], [0x28a, 0x72]],
+  ];
+
+  test('holds twenty pairs', () => {
+    expect(UK_US_VOWELS).toHaveLength(PAIRS.length);
+  });
+
+  test.each(PAIRS)('pair %i', (no, uk, us) => {
+    expect(UK_US_VOWELS[no - 1]).toEqual({ uk: String.fromCodePoint(...uk), us: String.fromCodePoint(...us) });
+  });
 });

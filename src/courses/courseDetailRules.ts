@@ -3,6 +3,7 @@
 // of British and American vowel symbols. Pure functions and one table.
 
 import type { CourseLesson, CourseProgress, CourseRecord, CourseSummary } from './courseRecords';
+import { slashedIpaList } from './ipaText';
 
 export type DetailStats = { done: number; stars: number; left: number };
 /** The hero button: its label and the lesson it opens (null: no button). */
@@ -57,7 +58,7 @@ export function detailStats(progress: Pick<CourseProgress, 'completed' | 'total'
 }
 
 function soundsLabel(lesson: CourseLesson): string {
-  return (lesson.sounds ?? []).map((s) => `/${s.ipa}/`).join(' · ');
+  return slashedIpaList(lesson.sounds, ' · ');
 }
 
 function phonicsName(lesson: CourseLesson): string {

@@ -29,14 +29,21 @@ export function lessonNoFromId(id: string | null | undefined): number | null {
   return m ? Number.parseInt(m[1], 10) : null;
 }
 
-// Year-month-day, optionally a time to the minute or finer and a zone. The
-// form is checked first: Date.parse also takes texts such as "March 7".
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})?)?$/;
+// Year-month-day, optionally a time to the minute or finer and a zone: "Z",
+// or an offset written "±HH:MM", "±HHMM" or "±HH". The form is checked first:
+// Date.parse also takes texts such as "March 7".
+const ISO_DATE_TIME = /^(\d{4}-\d{2}-\d{2}(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?)(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?$/;
 
 /** Milliseconds of an ISO 8601 date-time, or null when missing, empty or unparsable. */
 export function isoMs(text: string | null | undefined): number | null {
-  if (typeof text !== 'string' || !ISO_DATE_TIME.test(text)) return null;
-  const ms = Date.parse(text);
+  if (typeof text !== 'string') return null;
+  const m = ISO_DATE_TIME.exec(text);
+  if (!m) return null;
+  const [, dateTime, zulu, sign, hours, minutes] = m;
+  // A zone only follows a time; Date.parse reads only the "±HH:MM" form of an offset.
+  if ((zulu || sign) && !dateTime.includes('T')) return null;
+  const zone = zulu ?? (sign ? `${sign}${hours}:${minutes ?? '00'}` : '');
+  const ms = Date.parse(`${dateTime}${zone}`);
   return Number.isFinite(ms) ? ms : null;
 }
 

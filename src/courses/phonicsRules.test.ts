@@ -83,6 +83,9 @@ describe('lesson steps and their texts', () => {
     expect(lessonIpaLabel(twoSounds)).toBe('/iː/ · /ɪ/');
     expect(lessonIpaLabel(twoSounds, ' vs ')).toBe('/iː/ vs /ɪ/');
     expect(lessonIpaLabel({})).toBe('');
+    // A sound without its symbol is left out rather than written "/undefined/".
+    const gap = { sounds: [twoSounds.sounds![0], { name_cn: '', how: '' } as PhonicsSound, twoSounds.sounds![1]] };
+    expect(lessonIpaLabel(gap, ' vs ')).toBe('/iː/ vs /ɪ/');
     expect(lessonKeywords(twoSounds)).toBe('sheep');
   });
 });
@@ -140,6 +143,7 @@ describe('nextLessonLabel', () => {
   it.each([
     [{ no: 3, title: 'T', summary: 'S', sounds: [sound('iː'), sound('ɪ')] }, '下一课 · /iː/ 与 /ɪ/'],
     [{ no: 3, title: 'T', summary: 'S', sounds: [] }, '下一课 · S'],
+    [{ no: 3, title: 'T', summary: 'S', sounds: [sound('iː'), { name_cn: '', how: '' } as PhonicsSound] }, '下一课 · /iː/'],
     [{ no: 3, title: 'T', summary: '' }, '下一课 · T'],
     [{ no: 3, title: '' }, '下一课'],
     [null, '下一课'],

@@ -5,6 +5,7 @@
 // Pure functions; the players keep the state and call these on every render.
 
 import type { CourseLesson, ListenChooseItem, PhonicsContent } from './courseRecords';
+import { slashedIpa as slashed, slashedIpaList } from './ipaText';
 
 export type LessonStepKind = 'sound' | 'examples' | 'quiz' | 'finish' | 'grid' | 'letter';
 
@@ -43,10 +44,6 @@ export const CONFUSION_JOINER = ' / ';
 
 function soundsOf(lesson: Pick<PhonicsContent, 'sounds'> | null | undefined) {
   return Array.isArray(lesson?.sounds) ? lesson.sounds : [];
-}
-
-function slashed(ipa: string | null | undefined): string {
-  return `/${ipa ?? ''}/`;
 }
 
 /** One step per sound, the examples when there are any, the quiz when it has items, the finish. */
@@ -115,11 +112,9 @@ export function lessonHeaderTitle(
   return `第 ${lesson.no} 课 · ${lesson.title}`;
 }
 
-/** Each sound's "/{ipa}/" joined by the separator. */
+/** Each sound's "/{ipa}/" joined by the separator (a sound without one left out). */
 export function lessonIpaLabel(lesson: PhonicsLike, separator: string = DEFAULT_IPA_SEPARATOR): string {
-  return soundsOf(lesson)
-    .map((s) => slashed(s.ipa))
-    .join(separator);
+  return slashedIpaList(soundsOf(lesson), separator);
 }
 
 /** The first example word of each sound that has one, joined by " · ". */
@@ -163,9 +158,7 @@ export function wordAudioTag(
 
 /** "下一课 · " and the next lesson's sounds joined by " 与 ", else its summary, else its title. */
 export function nextLessonLabel(lesson: PhonicsLesson | null | undefined): string {
-  const sounds = soundsOf(lesson);
-  const text =
-    sounds.length > 0 ? sounds.map((s) => slashed(s.ipa)).join(' 与 ') : lesson?.summary || lesson?.title || '';
+  const text = slashedIpaList(soundsOf(lesson), ' 与 ') || lesson?.summary || lesson?.title || '';
   return text ? `${NEXT_LESSON_PLAIN} · ${text}` : NEXT_LESSON_PLAIN;
 }
 
