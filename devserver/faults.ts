@@ -67,3 +67,41 @@ export function faultRuleProblem(rule: unknown): string | null {
   if (s.times !== undefined && (typeof s.times !== 'number' || s.times < 1)) return 'times must be 1 or more';
   return null;
 }
+
+// The web build's static server has a smaller list of its own: files slow or
+// missing, matched by a part of their path.
+
+/**
+ * A rule that makes the files whose path holds `match` slow or missing, for
+ * the browser tests of code that arrives late or not at all: `delayMs` holds
+ * each answer back; `fail` answers 503 instead, `times` times (always when
+ * absent).
+ */
+export type StaticFault = { match: string; delayMs?: number; fail?: boolean; times?: number };
+
+export type StaticFaults = {
+  add(fault: StaticFault): void;
+  clear(): void;
+};
+
+/** The fault rules of one server; a spent rule is dropped. */
+export function createStaticFaults(): StaticFaults & { take(urlPath: string): StaticFault | null } {
+  let rules: StaticFault[] = [];
+  return {
+    add: (fault) => {
+      rules = [...rules, { ...fault }];
+    },
+    clear: () => {
+      rules = [];
+    },
+    take(urlPath) {
+      const rule = rules.find((r) => urlPath.includes(r.match));
+      if (!rule) return null;
+      if (rule.times !== undefined) {
+        rule.times -= 1;
+        if (rule.times <= 0) rules = rules.filter((r) => r !== rule);
+      }
+      return rule;
+    },
+  };
+}

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import path from 'node:path';
 
-import { createStaticFaults, resolveInside } from './static';
+import { createStaticFaults } from './faults';
+import { resolveInside } from './static';
 
 const ROOT = path.resolve('/srv/web');
 

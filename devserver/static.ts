@@ -3,6 +3,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { createStaticFaults, type StaticFaults } from './faults';
+
 // Serves an exported web build: its files, and index.html for every other
 // path so that a page reload on any route opens the app.
 
@@ -37,42 +39,7 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return full === root || full.startsWith(root + path.sep) ? full : null;
 }
 
-/**
- * A rule that makes the files whose path holds `match` slow or missing, for
- * the browser tests of code that arrives late or not at all: `delayMs` holds
- * each answer back; `fail` answers 503 instead, `times` times (always when
- * absent).
- */
-export type StaticFault = { match: string; delayMs?: number; fail?: boolean; times?: number };
-
-export type StaticFaults = {
-  add(fault: StaticFault): void;
-  clear(): void;
-};
-
 export type RunningStatic = { url: string; port: number; faults: StaticFaults; close: () => Promise<void> };
-
-/** The fault rules of one server; a spent rule is dropped. */
-export function createStaticFaults(): StaticFaults & { take(urlPath: string): StaticFault | null } {
-  let rules: StaticFault[] = [];
-  return {
-    add: (fault) => {
-      rules = [...rules, { ...fault }];
-    },
-    clear: () => {
-      rules = [];
-    },
-    take(urlPath) {
-      const rule = rules.find((r) => urlPath.includes(r.match));
-      if (!rule) return null;
-      if (rule.times !== undefined) {
-        rule.times -= 1;
-        if (rule.times <= 0) rules = rules.filter((r) => r !== rule);
-      }
-      return rule;
-    },
-  };
-}
 
 export async function serveWebBuild(dir: string, port: number, host = '127.0.0.1'): Promise<RunningStatic> {
   const root = path.resolve(dir);

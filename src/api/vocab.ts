@@ -1,7 +1,6 @@
 import { okOrThrowV } from './checks';
 import { authedFetch } from './http';
 import { cachedRead } from './offlineCache';
-import type { ReviewRating } from '../vocab/reviewRules';
 import type { WordDetail } from './wordDetail';
 
 // Word look-up, collected words, favourite sentences and the word-book study.
@@ -197,6 +196,12 @@ export async function getStudyQueue(
   const path = `/api/study/queue?source=${encodeURIComponent(source)}&limit=${encodeURIComponent(String(limit))}`;
   return okOrThrowV(await authedFetch(path, { method: 'GET' })) as StudyQueue;
 }
+
+/** The one table of rating values sent to the server. */
+export const RATING = { forget: 1, fuzzy: 2, know: 3 } as const;
+
+export type RatingName = keyof typeof RATING;
+export type ReviewRating = (typeof RATING)[RatingName];
 
 /** Rates a card (`RATING`); `reviewId` is made once per card and sent again with every retry. */
 export async function reviewWord(

@@ -2,10 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, shadows } from '../ui/theme';
 import CourseCover from './CourseCover';
-import { COMING_SOON_OPACITY } from './CourseListCard';
 import { CourseProgressBar } from './CourseProgressBar';
 import type { CourseSummary } from './courseRecords';
-import { courseBadge, courseCardTag, courseCountText, courseKindOf, progressPct } from './courseRules';
+import { COMING_SOON_OPACITY, courseBadge, courseCardTag, courseCountText, courseKindOf, progressPct } from './courseRules';
 import { courseRowLabel } from './courseLabels';
 
 export const COURSE_CARD_PRESSED_OPACITY = 0.7;

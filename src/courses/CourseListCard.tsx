@@ -4,10 +4,8 @@ import { colors, fonts, radius } from '../ui/theme';
 import CourseCover from './CourseCover';
 import { CourseProgressBar } from './CourseProgressBar';
 import type { CourseSummary } from './courseRecords';
-import { COMING_SOON_TEXT, courseKindOf, progressPct } from './courseRules';
+import { COMING_SOON_OPACITY, COMING_SOON_TEXT, courseKindOf, progressPct } from './courseRules';
 import { courseRowLabel } from './courseLabels';
-
-export const COMING_SOON_OPACITY = 0.55;
 
 export type CourseListCardProps = {
   courses: readonly CourseSummary[];

@@ -111,6 +111,8 @@ export function courseCardTag(course: { category?: string; level_tag?: string })
 }
 
 export const COMING_SOON_TEXT = '即将上线';
+/** A coming-soon course is drawn faded, in lists and cards alike. */
+export const COMING_SOON_OPACITY = 0.55;
 
 export type CourseBadgeInfo = { text: string; tone: 'soon' };
 

@@ -14,13 +14,13 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { StudyCard, StudySource } from '../api/vocab';
+import { RATING, type StudyCard, type StudySource } from '../api/vocab';
 import type { WordDetail } from '../api/wordDetail';
 import { StatusView, USE_NATIVE_DRIVER } from '../ui/kit';
 import { colors, fonts, gradients, layout, radius, shadows, spacing } from '../ui/theme';
 import { WordAudioButtons, WordDetailBody } from '../widgets';
 import { GearIcon } from './GearIcon';
-import { RATING, studyProgress } from './reviewRules';
+import { studyProgress } from './reviewRules';
 import {
   CARD_TILT_DEG,
   DEFAULT_CARD_WIDTH,

@@ -1,5 +1,5 @@
-import type { StudyCard, StudyToday } from '../api/vocab';
-import { applyReviewResult, RATING, REQUEUE_WITHIN_S, studyProgress, withoutLaterCopies } from './reviewRules';
+import { RATING, type StudyCard, type StudyToday } from '../api/vocab';
+import { applyReviewResult, REQUEUE_WITHIN_S, studyProgress, withoutLaterCopies } from './reviewRules';
 
 const card = (word: string, isNew = true): StudyCard => ({
   word,

@@ -1,13 +1,7 @@
 import type { StudyCard, StudySource, StudyToday } from '../api/vocab';
 
-// The rules of a flash-card round: rating values, when a rated card comes back
+// The rules of a flash-card round: when a rated card comes back
 // in the same round, and the progress count of the round.
-
-/** The one table of rating values sent to the server. */
-export const RATING = { forget: 1, fuzzy: 2, know: 3 } as const;
-
-export type RatingName = keyof typeof RATING;
-export type ReviewRating = (typeof RATING)[RatingName];
 
 /** A card due again within this many seconds comes back at the end of the round. */
 export const REQUEUE_WITHIN_S = 1800;

@@ -1,5 +1,4 @@
-import type { StudySource, StudyToday } from '../api/vocab';
-import type { RatingName } from './reviewRules';
+import type { RatingName, StudySource, StudyToday } from '../api/vocab';
 import type { RoundCounters } from './useReviewRound';
 
 // What the review screen shows and how its swipe decides: the progress label,

@@ -2,10 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { collectToasts, startSignedIn, type FakeAnswer, type FakeServer } from '../../test/fakes/fakeServer';
 import { studyCard, studyToday } from '../../test/fixtures/study';
-import type { StudyCard, StudySource, StudyToday } from '../api/vocab';
+import { RATING, type StudyCard, type StudySource, type StudyToday } from '../api/vocab';
 import * as audio from '../media/audioService';
 import { consumeStudyDirty, markStudyDirty } from '../widgets/studyDirty';
-import { RATING } from './reviewRules';
 import {
   MASTER_FAILED_TOAST,
   RATE_FAILED_TOAST,

@@ -6,6 +6,8 @@ import {
   getStudyToday,
   masterWord,
   reviewWord,
+  RATING,
+  type ReviewRating,
   type StudyCard,
   type StudySource,
   type StudyToday,
@@ -13,7 +15,7 @@ import {
 import { playWordPronunciation } from '../media/audioService';
 import { showToast } from '../ui/toast';
 import { consumeStudyDirty } from '../widgets/studyDirty';
-import { applyReviewResult, RATING, withoutLaterCopies, type ReviewRating } from './reviewRules';
+import { applyReviewResult, withoutLaterCopies } from './reviewRules';
 
 // One flash-card round: its queue, the current card, the ratings and masters
 // sent for it, the undo offer and the rules that decide whether a return to
