@@ -437,6 +437,32 @@ describe('an ended session', () => {
     expect(cleared).toHaveBeenCalledTimes(1);
     expect(auth.status).toBe('unauthenticated');
   });
+
+  test('a second deletion while the first runs joins it: one request, both resolve', async () => {
+    await signedIn();
+    const answer = deferred();
+    // The account is gone after the first request: a second one is refused.
+    let deleted = false;
+    server.on('DELETE', '/api/me', async () => {
+      await answer.promise;
+      if (deleted) return { status: 401, body: { detail: { reason: 'invalid' } } };
+      deleted = true;
+      return { body: {} };
+    });
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    act(() => {
+      first = auth.deleteAccount();
+      second = auth.deleteAccount();
+    });
+    await advance();
+    await act(async () => {
+      answer.resolve();
+      await Promise.all([first, second]);
+    });
+    expect(server.sent('DELETE', '/api/me')).toHaveLength(1);
+    expect(auth.status).toBe('unauthenticated');
+  });
 });
 
 describe('sign-in and consents', () => {

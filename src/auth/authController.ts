@@ -256,6 +256,7 @@ export function createAuthController(options: AuthControllerOptions = {}): AuthC
   }
 
   let signingOut: Promise<void> | null = null;
+  let deleting: Promise<void> | null = null;
 
   async function endSession(extra: Partial<AuthSnapshot>): Promise<void> {
     const failures = await runAccountCleanup();
@@ -298,9 +299,19 @@ export function createAuthController(options: AuthControllerOptions = {}): AuthC
       }
       return signingOut;
     },
-    async deleteAccount() {
-      await deleteAccountServer();
-      await endSession({ requiredConsents: null });
+    deleteAccount() {
+      // Single-flight like the sign-out: a second request would meet an
+      // account that no longer exists and report a deletion that happened
+      // as a failure.
+      if (!deleting) {
+        deleting = (async () => {
+          await deleteAccountServer();
+          await endSession({ requiredConsents: null });
+        })().finally(() => {
+          deleting = null;
+        });
+      }
+      return deleting;
     },
     retry() {
       return bootstrap();

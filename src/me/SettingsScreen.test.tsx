@@ -1,13 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import { deferred } from '../../test/deferred';
 import { fakeAuthValue } from '../../test/fakes/authContext';
 import { collectToasts, startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
 import { notificationsFake } from '../../test/fakes/notifications';
+import { setAiConsentPresenter } from '../api/aiConsent';
 import type { UserSettings } from '../api/me';
 import { AuthContext, type AuthContextValue } from '../auth/authContext';
+import { AuthProvider, useAuth } from '../auth/AuthProvider';
+import { resetSessionEndForTests } from '../auth/authController';
 import { REMINDER_ID_KEY, resetPracticeReminderForTests } from '../home/practiceReminder';
 import { getWordAudioSource, setWordAudioSource } from '../media/ttsCache';
 import { SettingsScreen } from './SettingsScreen';
@@ -140,13 +143,16 @@ describe('one save at a time', () => {
       return { body: { ...SETTINGS, difficulty: 'hard', word_audio_source: 'tts' } };
     });
     await mount();
-    fireEvent.press(screen.getByRole('button', { name: '挑战' }));
+    // Both presses land before the disabled controls are drawn: the guard itself refuses the second.
+    act(() => {
+      fireEvent.press(screen.getByRole('button', { name: '挑战' }));
+      fireEvent.press(screen.getByRole('button', { name: '简单' }));
+    });
     expect(screen.getByRole('button', { name: '挑战' })).toBeSelected();
     expect(screen.getByRole('button', { name: '简单' })).toBeDisabled();
     expect(screen.getByRole('switch', { name: '默认显示翻译' })).toBeDisabled();
     // The account rows stay usable during a save.
     expect(screen.getByRole('button', { name: '退出登录' })).toBeEnabled();
-    fireEvent.press(screen.getByRole('button', { name: '简单' }));
     await act(async () => answer.resolve());
     expect(patches()).toEqual([{ difficulty: 'hard' }]);
     expect(screen.getByRole('button', { name: '挑战' })).toBeSelected();
@@ -218,6 +224,64 @@ describe('the AI-processing consent', () => {
     expect(screen.queryByText('撤回 AI 数据处理？')).toBeNull();
     expect(server.sent('POST', '/api/ai-consent').map((r) => r.body)).toEqual([{ accept: false }]);
   });
+
+  it('a double press on 撤回 sends one revocation', async () => {
+    serveSettings({});
+    const answer = deferred();
+    server.on('POST', '/api/ai-consent', async () => {
+      await answer.promise;
+      return { body: { ok: true } };
+    });
+    await mount();
+    fireEvent.press(await screen.findByRole('button', { name: 'AI 数据处理' }));
+    act(() => {
+      fireEvent.press(screen.getByText('撤回'));
+      fireEvent.press(screen.getByText('撤回'));
+    });
+    await act(async () => answer.resolve());
+    expect(server.sent('POST', '/api/ai-consent')).toHaveLength(1);
+    expect(toasts.texts()).toEqual([]);
+  });
+
+  it('a failing revocation toasts and keeps the sheet open, ready for another try', async () => {
+    serveSettings({});
+    server.on('POST', '/api/ai-consent', { status: 500, body: {} });
+    await mount();
+    fireEvent.press(await screen.findByRole('button', { name: 'AI 数据处理' }));
+    await act(async () => fireEvent.press(screen.getByText('撤回')));
+    expect(toasts.texts()).toEqual(['操作失败，请检查网络后重试']);
+    expect(screen.getByText('撤回 AI 数据处理？')).toBeTruthy();
+    expect(screen.getByText('已同意')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('撤回')));
+    expect(server.sent('POST', '/api/ai-consent')).toHaveLength(2);
+  });
+
+  describe('not yet accepted', () => {
+    let answers: boolean[];
+    beforeEach(() => {
+      answers = [];
+      setAiConsentPresenter((answer) => answer(answers.shift() ?? false));
+    });
+    afterEach(() => setAiConsentPresenter(null));
+
+    it.each([
+      [true, 2, '已同意'],
+      [false, 1, '未开启'],
+    ])('asks for the consent; an answer %s reads the state %i times and shows %s', async (granted, reads, shown) => {
+      serveSettings({});
+      let accepted = false;
+      server.on('GET', '/api/ai-consent', () => ({ body: { enabled: true, accepted } }));
+      await mount();
+      expect(await screen.findByText('未开启')).toBeTruthy();
+      answers.push(granted);
+      accepted = granted;
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'AI 数据处理' })));
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(server.sent('GET', '/api/ai-consent')).toHaveLength(reads);
+      // The request goes through the consent sheet, never the revoke form.
+      expect(screen.queryByText('撤回 AI 数据处理？')).toBeNull();
+    });
+  });
 });
 
 describe('sign-out and deletion', () => {
@@ -246,5 +310,74 @@ describe('sign-out and deletion', () => {
     fireEvent.press(screen.getByRole('button', { name: '注销账号' }));
     await act(async () => fireEvent.press(screen.getByText('永久注销')));
     expect(auth.deleteAccount).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed deletion toasts and keeps the sheet open for another try', async () => {
+    serveSettings({});
+    const deleteAccount = jest.fn().mockRejectedValueOnce(new Error('offline')).mockImplementation(() => new Promise(() => {}));
+    await mount({ deleteAccount });
+    fireEvent.press(screen.getByRole('button', { name: '注销账号' }));
+    await act(async () => fireEvent.press(screen.getByText('永久注销')));
+    expect(toasts.texts()).toEqual(['操作失败，请检查网络后重试']);
+    expect(screen.getByText('确定注销账号？')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('永久注销')));
+    expect(screen.getByText('处理中…')).toBeTruthy();
+    expect(deleteAccount).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['退出登录', '退出', 'logout'],
+    ['注销账号', '永久注销', 'deleteAccount'],
+  ] as const)('a double press on the confirm of %s runs it once', async (row, confirm, action) => {
+    serveSettings({});
+    const run = jest.fn(() => new Promise<void>(() => {}));
+    await mount({ [action]: run });
+    fireEvent.press(screen.getByRole('button', { name: row }));
+    act(() => {
+      fireEvent.press(screen.getByText(confirm));
+      fireEvent.press(screen.getByText(confirm));
+    });
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('with the account provider', () => {
+  /** The settings while signed in; the sign-in screens replace them, as the navigator does. */
+  function SignedInSettings() {
+    const { status } = useAuth();
+    return status === 'authenticated' ? <SettingsScreen onBack={() => {}} /> : <Text>{status}</Text>;
+  }
+
+  beforeEach(() => {
+    resetSessionEndForTests();
+    server.on('GET', '/api/auth/session', { body: { needs_consent: false, required_consents: {} } });
+  });
+
+  it('a double press on 永久注销 deletes the account once and signs out without a failure toast', async () => {
+    serveSettings({});
+    // The stand-in forgets the account with its first deletion; the token then counts for nothing.
+    const answer = deferred();
+    let deleted = false;
+    server.on('DELETE', '/api/me', async () => {
+      await answer.promise;
+      if (deleted) return { status: 401, body: { detail: { reason: 'invalid' } } };
+      deleted = true;
+      return { body: {} };
+    });
+    render(
+      <AuthProvider>
+        <SignedInSettings />
+      </AuthProvider>,
+    );
+    await screen.findByText('难度');
+    fireEvent.press(screen.getByRole('button', { name: '注销账号' }));
+    act(() => {
+      fireEvent.press(screen.getByText('永久注销'));
+      fireEvent.press(screen.getByText('永久注销'));
+    });
+    await act(async () => answer.resolve());
+    expect(await screen.findByText('unauthenticated')).toBeTruthy();
+    expect(server.sent('DELETE', '/api/me')).toHaveLength(1);
+    expect(toasts.texts()).toEqual([]);
   });
 });

@@ -57,6 +57,9 @@ export function SettingsScreen({ onBack }: SettingsScreenProps) {
   const [sheetBusy, setSheetBusy] = useState(false);
   const [controlsDisabled, setControlsDisabled] = useState(false);
   const saveRunning = useRef(false);
+  // Read and set synchronously: the busy state reaches the sheet's buttons
+  // only at the next drawing, too late for a second press in quick succession.
+  const confirmRunning = useRef(false);
   const mounted = useRef(true);
 
   const setRecord = useCallback((next: ShownSettings | null) => {
@@ -148,11 +151,14 @@ export function SettingsScreen({ onBack }: SettingsScreenProps) {
   };
 
   const onConfirm = async () => {
-    if (!form) return;
+    if (!form || confirmRunning.current) return;
+    confirmRunning.current = true;
     setSheetBusy(true);
     try {
       if (form === 'revoke') {
         await setAiConsent(false);
+        confirmRunning.current = false;
+        if (!mounted.current) return;
         setSheetBusy(false);
         setForm(null);
         loadConsent();
@@ -161,8 +167,10 @@ export function SettingsScreen({ onBack }: SettingsScreenProps) {
       } else {
         await deleteAccount();
       }
+      // A sign-out or deletion stays busy until the signed-in screens are replaced.
     } catch {
-      setSheetBusy(false);
+      confirmRunning.current = false;
+      if (mounted.current) setSheetBusy(false);
       showToast(ACCOUNT_ACTION_FAILED, 'error');
     }
   };
