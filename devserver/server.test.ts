@@ -228,6 +228,26 @@ describe('role-play progress', () => {
   });
 });
 
+describe('settings', () => {
+  test.each([
+    '{"constructor": 1}',
+    '{"toString": "x"}',
+    '{"__proto__": {"privacy_mode": true}}',
+    '{"hasOwnProperty": 5}',
+  ])('a key that is no setting, %s, is skipped and never stored', async (extra) => {
+    const s = standIn();
+    const auth = { Authorization: `Bearer ${await s.signIn()}` };
+    const before = (await s.call('GET', '/api/me/settings', undefined, auth)).body;
+    // Parsed, not spread: a spread would turn "__proto__" into a prototype instead of a key.
+    const patch = JSON.parse(`{${extra.slice(1, -1)}, "difficulty": "hard"}`);
+    const res = await s.call('PATCH', '/api/me/settings', patch, auth);
+    expect(res.status).toBe(200);
+    const after = (await s.call('GET', '/api/me/settings', undefined, auth)).body;
+    expect(after).toEqual({ ...before, difficulty: 'hard' });
+    expect(Object.keys(after).sort()).toEqual(Object.keys(before).sort());
+  });
+});
+
 describe('development endpoint and misbehaviour', () => {
   let server: RunningStandIn;
   beforeEach(async () => {

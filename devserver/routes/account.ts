@@ -1,3 +1,4 @@
+import { ownEntry } from '../../src/api/tableLookup';
 import { localDayText as localDay } from '../../src/home/growthRules';
 import { LADDER } from '../../src/ui/levelUp/ladder';
 import { fail, jsonBody, text, type App, type StandIn } from '../context';
@@ -101,7 +102,8 @@ export function registerAccount(app: App, s: StandIn): void {
     const body = await jsonBody(c);
     const next = { ...a.settings } as Record<string, unknown>;
     for (const [key, value] of Object.entries(body)) {
-      const rule = SETTING_RULES[key as keyof Settings];
+      // Own entries only: "constructor" or "__proto__" is no setting.
+      const rule = ownEntry(SETTING_RULES, key);
       if (!rule) continue;
       if (!rule(value)) return fail(c, 400, `bad_${key}`);
       next[key] = value;
