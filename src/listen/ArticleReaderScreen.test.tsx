@@ -186,6 +186,16 @@ describe('controls', () => {
     expect(screen.getByTestId('article-loop')).toBeSelected();
   });
 
+  test.each(['create', 'play'] as const)('a recording the player fails to %s leaves the play button on "播放"', async (op) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await open(article());
+    audioFake.configure({ failOn: [op] });
+    await press('article-play');
+    expect(getPlaybackState()).toBeNull();
+    expect(screen.getByLabelText('播放')).toBeTruthy();
+    expect(screen.queryByLabelText('暂停')).toBeNull();
+  });
+
   test('the unspoken sentence is disabled and says so; its neighbours play', async () => {
     await open(article());
     const row = screen.getByTestId('article-sentence-2');

@@ -3,12 +3,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { audioFake } from '../../test/fakes/audioPlayer';
-import { startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
+import { collectToasts, startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
 import { fileSystemFake, flushMedia } from '../../test/fakes/fileSystem';
 import { linkingModule } from '../../test/fakes/linking';
 import { renderInStack } from '../../test/screenStack';
 import { resetAssetPruneState } from '../media/assetPrune';
-import { getPlaybackState, stopPlayback } from '../media/audioService';
+import { getPlaybackState, playLocalAudio, stopPlayback } from '../media/audioService';
 import { LevelUpProvider } from '../ui/levelUp';
 import type { ShadowingSheetProps, WordLookupSheetProps } from '../widgets';
 import type { ListenAttribution, ListenItem, ListenSegment } from './listenRecords';
@@ -236,6 +236,49 @@ describe('autoplay', () => {
     expect(screen.getByText('3 / 3')).toBeTruthy();
     expect(playingKey()).toBeNull();
     expect(screen.getByLabelText('连播')).toBeTruthy();
+  });
+});
+
+describe('autoplay ends when its clip does not play', () => {
+  test.each<['create' | 'play', number, string, string]>([
+    ['create', 1, 'story-cover-play', '▶ 从头听'],
+    ['play', 1, 'story-cover-play', '▶ 从头听'],
+    ['create', 2, 'story-play-all', '连播'],
+    ['play', 2, 'story-play-all', '连播'],
+  ])('a player failing on %s for the clip of page %i: autoplay is off again, with the service toast', async (op, page, button, idle) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const toasts = collectToasts();
+    await open(story(THREE), page);
+    audioFake.configure({ failOn: [op] });
+    await press(button);
+    expect(playingKey()).toBeNull();
+    if (page === 1) expect(screen.getByText(idle)).toBeTruthy();
+    else expect(screen.getByLabelText(idle)).toBeTruthy();
+    expect(toasts.texts()).toEqual(['语音播放失败,请重试']);
+    // Nothing reads on by itself later either.
+    audioFake.configure({ failOn: [] });
+    await settle(5000);
+    expect(playingKey()).toBeNull();
+    expect(reports()).toEqual([]);
+    toasts.stop();
+  });
+
+  test.each<[string, () => void]>([
+    ['a stop from elsewhere', () => stopPlayback()],
+    ['another sound taking the player', () => playLocalAudio('file:///other.mp3', 'u:other')],
+  ])('%s ends autoplay: the next page is not read', async (_name, interrupt) => {
+    await open(story(THREE), 2);
+    await press('story-play-all');
+    expect(playingKey()).toBe('l:sb-k:2');
+    await act(async () => {
+      interrupt();
+      await flushMedia();
+    });
+    expect(screen.getByLabelText('连播')).toBeTruthy();
+    await settle(5000);
+    expect(screen.getByText('2 / 3')).toBeTruthy();
+    expect(playingKey()).toBeNull();
+    expect(reports()).toEqual([]);
   });
 });
 

@@ -16,6 +16,7 @@ import {
   setPlaybackRate,
   stopPlayback,
   subscribePlayback,
+  type PlaybackState,
 } from '../media/audioService';
 import { usePartner } from '../partner/usePartner';
 import { splitSentences } from '../tools/sentenceSplitter';
@@ -211,6 +212,10 @@ function StoryBook({ item, startPage, showZh, narration, onToggleZh, onNarration
     nav: initialReaderNav(startPage) as ReaderNav,
     autoplay: false,
     generation: 0,
+    // The generation of an autoplay play still fetching its clip or handing it
+    // to the player (0: none), and the key of the clip autoplay handed over.
+    starting: 0,
+    autoKey: null as string | null,
     assets: new Map<string, string>(),
     narration,
     rate: 1,
@@ -238,10 +243,26 @@ function StoryBook({ item, startPage, showZh, narration, onToggleZh, onNarration
     stopPlayback();
   }, [setAutoplay]);
 
+  // Autoplay holds while its clip plays or its next clip is on the way. The
+  // service publishes none before the finish callback of a clip that played to
+  // its end, so a loss is judged once the current turn is over: by then that
+  // callback has started the next page or ended autoplay itself.
+  const autoplayHeld = useCallback((playback: PlaybackState) => {
+    const state = live.current;
+    if (!state.mounted || !state.autoplay || state.starting !== 0) return true;
+    return playback?.phase === 'playing' && playback.key === state.autoKey;
+  }, []);
+
   useEffect(() => {
     const state = live.current;
     state.mounted = true;
-    const unsubscribe = subscribePlayback((playback) => setPlayingKey(playback?.key ?? null));
+    const unsubscribe = subscribePlayback((playback) => {
+      setPlayingKey(playback?.key ?? null);
+      if (autoplayHeld(playback)) return;
+      void Promise.resolve().then(() => {
+        if (!autoplayHeld(getPlaybackState())) setAutoplay(false);
+      });
+    });
     return () => {
       unsubscribe();
       state.mounted = false;
@@ -249,7 +270,7 @@ function StoryBook({ item, startPage, showZh, narration, onToggleZh, onNarration
       state.generation += 1;
       stopPlayback();
     };
-  }, []);
+  }, [autoplayHeld, setAutoplay]);
 
   const fetchAsset = useCallback(
     async (name: string): Promise<string | null> => {
@@ -323,28 +344,39 @@ function StoryBook({ item, startPage, showZh, narration, onToggleZh, onNarration
 
   const playPage = useCallback(
     async (n: number, auto: boolean): Promise<void> => {
-      const g = live.current.generation + 1;
-      live.current.generation = g;
-      if (!auto) setLoadingPage(n);
-      const file = await fetchAsset(segmentAsset(n, 'mp3'));
-      if (!live.current.mounted) return;
-      setLoadingPage((current) => (current === n ? null : current));
-      if (live.current.generation !== g) return;
-      if (!file) {
-        if (auto) setAutoplay(false);
-        return;
+      const state = live.current;
+      const g = state.generation + 1;
+      state.generation = g;
+      if (auto) state.starting = g;
+      try {
+        if (!auto) setLoadingPage(n);
+        const file = await fetchAsset(segmentAsset(n, 'mp3'));
+        if (!state.mounted) return;
+        setLoadingPage((current) => (current === n ? null : current));
+        if (state.generation !== g) return;
+        if (!file) {
+          if (auto) setAutoplay(false);
+          return;
+        }
+        const key = listenPlaybackKey(item.id, n);
+        if (auto) state.autoKey = key;
+        playLocalAudio(file, key, {
+          rate: state.rate,
+          toggle: !auto,
+          onFinish: () => {
+            if (!auto || !state.autoplay || state.generation !== g || !state.mounted) return;
+            const step = autoplayAfter(n, total);
+            if (!step.keepPlaying) setAutoplay(false);
+            goToPage({ type: 'goTo', n: step.goTo });
+            if (step.keepPlaying) playNext.current(step.goTo);
+          },
+        });
+        // A clip the player could not start has already been stopped and toasted by the service.
+        const now = getPlaybackState();
+        if (auto && !(now?.phase === 'playing' && now.key === key)) setAutoplay(false);
+      } finally {
+        if (state.starting === g) state.starting = 0;
       }
-      playLocalAudio(file, listenPlaybackKey(item.id, n), {
-        rate: live.current.rate,
-        toggle: !auto,
-        onFinish: () => {
-          if (!auto || !live.current.autoplay || live.current.generation !== g || !live.current.mounted) return;
-          const step = autoplayAfter(n, total);
-          if (!step.keepPlaying) setAutoplay(false);
-          goToPage({ type: 'goTo', n: step.goTo });
-          if (step.keepPlaying) playNext.current(step.goTo);
-        },
-      });
     },
     [fetchAsset, item.id, total, goToPage, setAutoplay],
   );

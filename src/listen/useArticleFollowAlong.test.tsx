@@ -279,6 +279,26 @@ describe('playing and following along', () => {
     expect(view.result.current.playing).toBe(false);
   });
 
+  test.each<['create' | 'play', number]>([
+    ['create', 0],
+    ['play', 0],
+    ['create', 1],
+    ['play', 1],
+  ])('a player failing on %s from sentence index %i turns the play button back, with the service toast', async (op, from) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const view = await mount();
+    audioFake.configure({ failOn: [op] });
+    await run(view, (c) => c.playSentence(from), 300);
+    expect(view.result.current.playing).toBe(false);
+    expect(getPlaybackState()).toBeNull();
+    expect(toasts.texts()).toEqual(['语音播放失败,请重试']);
+    // The next press plays again instead of pausing a play that never began.
+    audioFake.configure({ failOn: [] });
+    await run(view, (c) => c.togglePlay(), 300);
+    expect(view.result.current.playing).toBe(true);
+    expect(getPlaybackState()).toEqual({ key: KEY, phase: 'playing' });
+  });
+
   test('a rate chosen while nothing plays applies to the next play', async () => {
     const view = await mount();
     await run(view, (c) => c.selectRate(1.5));

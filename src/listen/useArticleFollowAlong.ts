@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { reportListenProgress } from '../api/listen';
 import { ensureListenAsset, LISTEN_MAIN_ASSET } from '../media/assetCaches';
 import {
+  getPlaybackState,
   mainPlaybackKey,
   pauseMainAudio,
   playMainAudio,
@@ -11,6 +12,7 @@ import {
   setPlaybackRate,
   stopPlayback,
   subscribePlayback,
+  type PlaybackState,
 } from '../media/audioService';
 import { LADDER, lessonLevelUp, type LevelUpInfo } from '../ui/levelUp';
 import { showToast } from '../ui/toast';
@@ -249,6 +251,13 @@ export function useArticleFollowAlong(input: ArticleFollowAlongInput): ArticleFo
       selectSentence(count() - 1, false);
     };
 
+    /** Clears playing when something else took the player (the end, a stop or another sound). */
+    const onPlayback = (state: PlaybackState) => {
+      if (s.starting || !s.playing) return;
+      if (state && state.key === key() && state.phase === 'playing') return;
+      setPlaying(false);
+    };
+
     const playSentence = (i: number) => {
       const segs = segments();
       if (segs.length === 0) return;
@@ -275,6 +284,8 @@ export function useArticleFollowAlong(input: ArticleFollowAlongInput): ArticleFo
           onEnd,
         });
         s.starting = false;
+        // A recording the player could not start was stopped (and toasted) while the start shielded it.
+        onPlayback(getPlaybackState());
       };
       if (s.path) {
         hand(s.path);
@@ -356,12 +367,7 @@ export function useArticleFollowAlong(input: ArticleFollowAlongInput): ArticleFo
       onDragBegin: () => {
         s.lastDrag = Date.now();
       },
-      /** Clears playing when something else took the player (the end, a stop or another sound). */
-      onPlayback: (state: { key: string; phase: string } | null) => {
-        if (s.starting || !s.playing) return;
-        if (state && state.key === key() && state.phase === 'playing') return;
-        setPlaying(false);
-      },
+      onPlayback,
     };
   }, [itemRef, scrollToRef]);
 
