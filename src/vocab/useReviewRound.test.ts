@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { audioFake } from '../../test/fakes/audioPlayer';
 import { collectToasts, startSignedIn, type FakeAnswer, type FakeServer } from '../../test/fakes/fakeServer';
+import { fileSystemFake, flushMedia } from '../../test/fakes/fileSystem';
 import { studyCard, studyToday } from '../../test/fixtures/study';
 import { RATING, type StudyCard, type StudySource, type StudyToday } from '../api/vocab';
 import * as audio from '../media/audioService';
@@ -180,6 +182,36 @@ describe('review round: ratings', () => {
     });
     expect(play).toHaveBeenLastCalledWith('beta', 'us', 'tts');
     expect(play).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('review round: the word said on the real player', () => {
+  beforeEach(() => {
+    play.mockRestore();
+    audio.stopPlayback();
+    audioFake.reset();
+    audioFake.configure({ durationSec: 10 });
+    fileSystemFake.reset();
+    fileSystemFake.serve(/\/api\/tts\?word=/, { body: 'RIFF-audio' });
+  });
+
+  afterEach(() => audio.stopPlayback());
+
+  test('a requeued copy that becomes current while its own word still plays is said again', async () => {
+    const { result } = await startRound([studyCard('alpha')]);
+    await act(() => flushMedia());
+    expect(audio.getPlaybackState()).toEqual({ key: 'w:us:alpha', phase: 'playing' });
+    expect(audioFake.players).toHaveLength(1);
+    server.on('POST', '/api/study/review', outcome({ due: 60 }));
+    await act(async () => {
+      await result.current.rate(RATING.forget);
+      await flushMedia();
+    });
+    expect(result.current.state.index).toBe(1);
+    expect(result.current.card?.word).toBe('alpha');
+    expect(audioFake.players).toHaveLength(2);
+    expect(audioFake.last!.playing).toBe(true);
+    expect(audio.getPlaybackState()).toEqual({ key: 'w:us:alpha', phase: 'playing' });
   });
 });
 

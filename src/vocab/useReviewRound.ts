@@ -12,7 +12,7 @@ import {
   type StudySource,
   type StudyToday,
 } from '../api/vocab';
-import { playWordPronunciation } from '../media/audioService';
+import { getPlaybackState, playWordPronunciation, stopPlayback, wordPlaybackKey } from '../media/audioService';
 import { showToast } from '../ui/toast';
 import { consumeStudyDirty } from '../widgets/studyDirty';
 import { applyReviewResult, withoutLaterCopies } from './reviewRules';
@@ -291,12 +291,15 @@ export function useReviewRound(source: StudySource): ReviewRound {
     if ((s.queue.length === 0 || needsBook) && nothingRated) loadQueue();
   }, [loadQueue, refreshToday, source]);
 
-  // Every new current card says its word in the US accent.
+  // Every new current card says its word in the US accent, also a requeued
+  // copy of the word still playing: the service's toggle would only stop it.
   const card = currentCard(state);
   const word = card?.word;
   useEffect(() => {
     const shown = currentCard(stateRef.current);
     if (!shown) return;
+    const playing = getPlaybackState();
+    if (playing?.phase === 'playing' && playing.key === wordPlaybackKey(shown.word, 'us')) stopPlayback();
     void playWordPronunciation(shown.word, 'us', shown.pronunciations?.us?.kind ?? '');
   }, [state.index, word]);
 
