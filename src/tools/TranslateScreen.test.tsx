@@ -106,6 +106,20 @@ describe('TranslateScreen', () => {
     expect(translateButton().props.accessibilityState).toMatchObject({ disabled: false });
   });
 
+  it.each([
+    ['a text of 320 units is cut to its first 300', 'a'.repeat(320), 'a'.repeat(300), '300/300'],
+    ['a cut through an emoji leaves the emoji out whole', `${'a'.repeat(299)}😀 and more`, 'a'.repeat(299), '299/300'],
+  ])('an initial text over the limit: %s, and that is what is sent', async (_name, initial, kept, counter) => {
+    const q = translateQueue();
+    show(initial);
+    expect(screen.getByTestId('tool-input').props.value).toBe(kept);
+    expect(screen.getByTestId('tool-counter')).toHaveTextContent(counter);
+    await translate();
+    expect(sent()[0].body).toEqual({ text: kept });
+    await q.answer({ body: ZH_REPLY });
+    expect(toasts.texts()).toEqual([]);
+  });
+
   it('pairs an English card with the text sent, even after the text is edited', async () => {
     const q = translateQueue();
     server.on('POST', '/api/favorites', { body: { already: false, item: { id: 1 } } });

@@ -8,6 +8,7 @@ import { StatusView } from '../ui/kit';
 import { showToast } from '../ui/toast';
 import { colors, fonts } from '../ui/theme';
 import { ShadowingSheet } from '../widgets/ShadowingSheet';
+import { cutToLength } from './inputBoxRules';
 import { ToolInputBox } from './ToolInputBox';
 import { ToolPage } from './ToolPage';
 import { ToolResultCard } from './ToolResultCard';
@@ -24,7 +25,9 @@ type Shown = { reply: TranslateResponse; source: string; serial: number };
 
 /** Translates a Chinese or English text into the other language, in several styles. */
 export function TranslateScreen({ initialText, onBack }: TranslateScreenProps) {
-  const [text, setText] = useState(() => initialText ?? '');
+  // A handed-over text (the polish tool's polished sentence) may be longer than
+  // the box takes: it is cut the way the box cuts a recognised text.
+  const [text, setText] = useState(() => cutToLength(initialText ?? '', ASSIST_TEXT_MAX));
   const [busy, setBusy] = useState(false);
   const [shown, setShown] = useState<Shown | null>(null);
   const [shadowing, setShadowing] = useState<string | null>(null);
