@@ -5,6 +5,7 @@ import {
   courseRoleLevel,
   dialogueHeaderTitle,
   dialogueJumpTarget,
+  dialogueStepIndex,
   dialogueNextLabel,
   dialogueStepCta,
   dialogueStepLabels,
@@ -58,10 +59,26 @@ describe('steps and tabs', () => {
     expect(dialogueStepCta(without, 0)).toBe('去跟读 ›');
   });
 
-  it.each([0, 1, 2, 3])('tab %i of the partner leads to the chat card (index 3 is finish)', (i) => {
-    expect(dialogueJumpTarget(withPatterns, i)).toEqual(
-      withPatterns[i] === 'finish' ? { step: 2, scrollToChat: true } : { step: i, scrollToChat: false },
-    );
+  it.each([
+    [withPatterns, 0, { step: 0, scrollToChat: false }],
+    [withPatterns, 1, { step: 1, scrollToChat: false }],
+    [withPatterns, 2, { step: 2, scrollToChat: false }],
+    [withPatterns, 3, { step: 2, scrollToChat: true }],
+    [without, 1, { step: 1, scrollToChat: false }],
+    [without, 2, { step: 1, scrollToChat: true }],
+  ])('tab %#: the partner tab leads to the chat card of the shadow step', (steps, i, target) => {
+    expect(dialogueJumpTarget(steps, i)).toEqual(target);
+  });
+
+  it.each([
+    [withPatterns, 'shadow', 2],
+    [without, 'shadow', 1],
+    [without, 'patterns', 0],
+    [without, 'finish', 2],
+    [withPatterns, 'patterns', 1],
+    [[], 'shadow', 0],
+  ] as const)('dialogueStepIndex %#: a step keeps its name, else the nearest earlier one', (steps, name, index) => {
+    expect(dialogueStepIndex(steps, name)).toBe(index);
   });
 
   it('ignores a tab that does not exist', () => {

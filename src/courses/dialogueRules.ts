@@ -60,6 +60,21 @@ export function dialogueSteps(lesson: { patterns?: readonly DialoguePattern[] | 
   return steps;
 }
 
+/** Every step a dialogue lesson can have, in lesson order. */
+export const DIALOGUE_STEP_ORDER: readonly DialogueStep[] = ['listen', 'patterns', 'shadow', 'finish'];
+
+/**
+ * The index of the step named `name` in `steps`; when the list lacks it (a
+ * refreshed lesson lost its patterns), the nearest earlier step it has, else 0.
+ */
+export function dialogueStepIndex(steps: readonly DialogueStep[], name: DialogueStep): number {
+  for (let k = DIALOGUE_STEP_ORDER.indexOf(name); k >= 0; k -= 1) {
+    const i = steps.indexOf(DIALOGUE_STEP_ORDER[k]);
+    if (i >= 0) return i;
+  }
+  return 0;
+}
+
 export function dialogueStepLabels(steps: readonly DialogueStep[], partner: string): string[] {
   return steps.map((step) => {
     switch (step) {

@@ -21,6 +21,7 @@ import {
   dialogueJumpTarget,
   dialogueNextLabel,
   dialogueStepCta,
+  dialogueStepIndex,
   dialogueStepLabels,
   dialogueSteps,
   markPattern,
@@ -29,6 +30,7 @@ import {
   segmentKey,
   shadowLines,
   speakerLabel,
+  type DialogueStep,
   type PatternSegment,
 } from '../dialogueRules';
 import { OpeningBubble, taskLine, useChatReturn } from '../lessonChat';
@@ -62,6 +64,8 @@ export const SHADOW_BEST_LABEL = '跟读最高';
 export const START_CHAT = '开始对话 ›';
 export const SKIP_CHAT = '先跳过，直接完成本课 ›';
 export const FINISH_LESSON = '完成本课 ›';
+/** A segment's tap area reaches this far above and below the thin bar. */
+export const DIALOGUE_SEGMENT_HIT_SLOP = { top: 10, bottom: 6, left: 0, right: 0 } as const;
 
 export type DialogueLessonScreenProps = {
   courseId: string;
@@ -93,7 +97,10 @@ export function DialogueLessonScreen({
   const loaded = useLessonCourse(courseId, lessonId, 'fresh');
   const { course, lesson } = loaded;
   const steps = useMemo(() => dialogueSteps(lesson), [lesson]);
-  const [step, setStep] = useState(0);
+  // The step is held by its name: a refreshed lesson with another step list
+  // keeps the learner where they are (or on the nearest earlier step).
+  const [stepKey, setStepKey] = useState<DialogueStep>('listen');
+  const step = dialogueStepIndex(steps, stepKey);
   const [rowScores, setRowScores] = useState<Record<number, number>>({});
   const [sheet, setSheet] = useState<ShadowSheetState | null>(null);
   const [word, setWord] = useState<string | null>(null);
@@ -102,6 +109,19 @@ export function DialogueLessonScreen({
   const audioFile = useRef<string | null>(null);
   const chatOffset = useRef<number | null>(null);
   const chatScrollPending = useRef(false);
+  // A play or a sheet waiting for the recording goes on only while no newer
+  // play, stop, step change or the closing came first.
+  const audioRequest = useRef(0);
+  useEffect(
+    () => () => {
+      audioRequest.current += 1;
+    },
+    [],
+  );
+  const stopAll = () => {
+    audioRequest.current += 1;
+    stopPlayback();
+  };
 
   const stepName = steps[step];
   const finishIndex = steps.indexOf('finish');
@@ -134,9 +154,9 @@ export function DialogueLessonScreen({
   }, [lesson, assetRev, audioName, loadAudio]);
 
   useChatReturn(chat, finishIndex >= 0, (back) => {
-    stopPlayback();
+    stopAll();
     setChatResult(back.result);
-    setStep(finishIndex);
+    setStepKey('finish');
   });
 
   const scrollTop = (animated: boolean) => scrollRef.current?.scrollTo({ y: 0, animated });
@@ -146,10 +166,11 @@ export function DialogueLessonScreen({
     scrollRef.current?.scrollTo({ y: Math.max(0, chatOffset.current - CHAT_CARD_GAP_PX), animated: true });
   };
 
-  const goToStep = (i: number) => {
-    stopPlayback();
+  const goToStep = (name: DialogueStep | undefined) => {
+    if (!name) return;
+    stopAll();
     chatScrollPending.current = false;
-    setStep(i);
+    setStepKey(name);
     scrollTop(false);
   };
 
@@ -157,9 +178,9 @@ export function DialogueLessonScreen({
     const target = dialogueJumpTarget(steps, i);
     if (!target) return;
     if (target.step !== step) {
-      stopPlayback();
+      stopAll();
       chatScrollPending.current = false;
-      setStep(target.step);
+      setStepKey(steps[target.step]);
       scrollTop(false);
       if (target.scrollToChat && roleplay) {
         chatOffset.current = null;
@@ -172,7 +193,10 @@ export function DialogueLessonScreen({
   };
 
   const playSegment = async (seg: PatternSegment, key: PlaybackKey) => {
+    audioRequest.current += 1;
+    const mine = audioRequest.current;
     const file = await loadAudio();
+    if (mine !== audioRequest.current) return;
     if (!file) {
       showToast(AUDIO_FAILED_TOAST, 'info');
       return;
@@ -181,8 +205,10 @@ export function DialogueLessonScreen({
   };
 
   const openShadow = async (row: number, seg: PatternSegment) => {
-    stopPlayback();
+    stopAll();
+    const mine = audioRequest.current;
     const file = await loadAudio();
+    if (mine !== audioRequest.current) return;
     setSheet({
       row,
       en: seg.en,
@@ -193,7 +219,7 @@ export function DialogueLessonScreen({
 
   const startChat = () => {
     if (!lesson) return;
-    stopPlayback();
+    stopAll();
     onStartChat(courseRoleLevel(courseId, lesson));
   };
 
@@ -228,7 +254,7 @@ export function DialogueLessonScreen({
         <Text style={styles.tasks}>{taskLine(roleplay.tasks)}</Text>
       ) : null}
       <MintButton label={START_CHAT} onPress={startChat} testID="start-chat" />
-      <Pressable role="button" onPress={() => goToStep(finishIndex)} style={styles.link} testID="skip-chat">
+      <Pressable role="button" onPress={() => goToStep('finish')} style={styles.link} testID="skip-chat">
         <Text style={styles.linkText}>{SKIP_CHAT}</Text>
       </Pressable>
     </View>
@@ -247,7 +273,7 @@ export function DialogueLessonScreen({
             onPlay={(seg, key) => void playSegment(seg, key)}
           />
         ))}
-        {cta ? <MintButton label={cta} onPress={() => goToStep(step + 1)} testID="step-cta" /> : null}
+        {cta ? <MintButton label={cta} onPress={() => goToStep(steps[step + 1])} testID="step-cta" /> : null}
       </>
     );
   } else if (stepName === 'shadow') {
@@ -279,7 +305,7 @@ export function DialogueLessonScreen({
             </Pressable>
           </View>
         ))}
-        {chatCard ?? <MintButton label={FINISH_LESSON} onPress={() => goToStep(finishIndex)} testID="finish-lesson" />}
+        {chatCard ?? <MintButton label={FINISH_LESSON} onPress={() => goToStep('finish')} testID="finish-lesson" />}
       </>
     );
   } else if (stepName === 'finish') {
@@ -302,7 +328,7 @@ export function DialogueLessonScreen({
             testID="chat-summary"
             onPress={() => {
               if (chatResult) onViewChatReport(chatResult, lesson.title);
-              else goToStep(steps.indexOf('shadow'));
+              else goToStep('shadow');
             }}
           >
             <Text style={styles.summaryIcon}>💬</Text>
@@ -315,7 +341,7 @@ export function DialogueLessonScreen({
         {next ? <MintButton label={dialogueNextLabel(next)} onPress={() => onOpenLesson(next.id)} testID="finish-next-lesson" /> : null}
         <BackToCourseButton
           onPress={() => {
-            stopPlayback();
+            stopAll();
             onBackToCourse();
           }}
         />
@@ -328,7 +354,7 @@ export function DialogueLessonScreen({
       <Header
         title={dialogueHeaderTitle(lesson, stepName)}
         onBack={() => {
-          stopPlayback();
+          stopAll();
           onBack();
         }}
       />
@@ -339,6 +365,7 @@ export function DialogueLessonScreen({
           reached={steps.length}
           onSelect={jumpTo}
           canJump={ALL_TAPPABLE}
+          segmentHitSlop={DIALOGUE_SEGMENT_HIT_SLOP}
         />
       ) : null}
       {stepName === 'listen' ? (
@@ -351,7 +378,7 @@ export function DialogueLessonScreen({
           readingTitle={lesson.reading_title}
           onWord={setWord}
           nextLabel={cta}
-          onNext={() => goToStep(step + 1)}
+          onNext={() => goToStep(steps[step + 1])}
         />
       ) : (
         <ScrollView ref={scrollRef} contentContainerStyle={styles.scroll}>
@@ -380,7 +407,7 @@ export function DialogueLessonScreen({
           sourceKind="lookup"
           sourceLabel={course.title}
           onClose={() => {
-            stopPlayback();
+            stopAll();
             setWord(null);
           }}
         />

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { audioFake } from '../../../test/fakes/audioPlayer';
 import { collectToasts } from '../../../test/fakes/fakeServer';
@@ -225,5 +226,165 @@ describe('the play button', () => {
     expect(props.onWord).toHaveBeenCalledWith('coffee');
     expect(playLabel()).toBe('播放');
     expect(audioFake.last?.playing).toBe(false);
+  });
+});
+
+describe('scrolling the transcript', () => {
+  // Ten lines of a second each; the list stands 48 below the top of the
+  // scrolled content and each row takes 80, the row in its slot at 0.
+  const TEN: DialogueLine[] = Array.from({ length: 10 }, (_, i) => ({
+    n: i + 1,
+    speaker: i % 2 ? 'Tom' : 'ANNA',
+    en: `Line ${i + 1}.`,
+    t0_ms: i * 1000,
+    t1_ms: (i + 1) * 1000,
+  }));
+  const LIST_Y = 48;
+  const ROW_H = 80;
+  const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+  const layout = (y: number) => ({ nativeEvent: { layout: { x: 0, y, width: 360, height: ROW_H } } });
+
+  function layOut() {
+    act(() => {
+      screen.getByTestId('transcript').props.onLayout(layout(LIST_Y));
+      TEN.forEach((_, i) => {
+        screen.getByTestId(`line-slot-${i}`).props.onLayout?.(layout(i * ROW_H));
+        // The pressable row sits at the top of its slot.
+        screen.getByTestId(`line-${i}`).props.onLayout?.(layout(0));
+      });
+    });
+  }
+  const targets = () => scrollTo.mock.calls.map(([arg]) => (arg as { y: number }).y);
+  const target = (i: number) => Math.max(0, LIST_Y + i * ROW_H - 120);
+  const selectedLine10 = () => TEN.findIndex((_, i) => screen.getByTestId(`line-${i}`).props.accessibilityState?.selected === true);
+
+  beforeEach(() => {
+    audioFake.configure({ durationSec: 10 });
+    scrollTo.mockClear();
+  });
+
+  it('follows the recording: each new line is scrolled to 120 below the top edge', async () => {
+    setup({ lines: TEN, durationMs: 10_000 });
+    layOut();
+    fireEvent.press(playButton());
+    await settle(50);
+    for (let i = 1; i < 6; i += 1) await settle(1000);
+    expect(targets()).toEqual([0, 1, 2, 3, 4, 5].map(target));
+    expect(target(5)).toBe(328);
+    expect(scrollTo.mock.calls[5][0]).toEqual({ y: target(5), animated: true });
+  });
+
+  it('holds still for 3000 ms after the learner starts a drag, then follows again', async () => {
+    setup({ lines: TEN, durationMs: 10_000 });
+    layOut();
+    fireEvent.press(playButton());
+    await settle(1050);
+    scrollTo.mockClear();
+    fireEvent(screen.getByTestId('sentence-player').findByType(ScrollView), 'scrollBeginDrag');
+    // Lines 2, 3 and 4 come while the hold lasts; line 5 comes after it.
+    await settle(2000);
+    expect(targets()).toEqual([]);
+    await settle(2000);
+    expect(selectedLine10()).toBe(5);
+    expect(targets()).toEqual([target(5)]);
+  });
+
+  it('a tapped row far down the list is scrolled to from its own place', async () => {
+    setup({ lines: TEN, durationMs: 10_000 });
+    layOut();
+    fireEvent.press(screen.getByTestId('line-8'));
+    await settle(10);
+    expect(targets()).toEqual([target(8)]);
+  });
+});
+
+describe('the previous and next buttons', () => {
+  it('while stopped, select the neighbouring spoken line and show its start, playing nothing', () => {
+    setup();
+    fireEvent.press(screen.getByLabelText('下一句'));
+    fireEvent.press(screen.getByLabelText('下一句'));
+    expect(selectedLine()).toBe(2);
+    expect(screen.getByTestId('player-time').props.children).toBe('0:04 / 0:08');
+    // Line 3 is not in the recording: there is no spoken line after line 2.
+    fireEvent.press(screen.getByLabelText('下一句'));
+    expect(selectedLine()).toBe(2);
+    fireEvent.press(screen.getByLabelText('上一句'));
+    expect(selectedLine()).toBe(1);
+    expect(screen.getByTestId('player-time').props.children).toBe('0:02 / 0:08');
+    expect(audioFake.players).toHaveLength(0);
+  });
+
+  it('while playing, play straight through from the neighbour', async () => {
+    setup();
+    fireEvent.press(playButton());
+    await settle(500);
+    fireEvent.press(screen.getByLabelText('下一句'));
+    await settle(10);
+    expect(selectedLine()).toBe(1);
+    expect(posSec()).toBeGreaterThanOrEqual(2);
+    expect(posSec()).toBeLessThan(2.2);
+    expect(playLabel()).toBe('暂停');
+    // Not a single play: the recording goes on past the end of the line.
+    await settle(2300);
+    expect(selectedLine()).toBe(2);
+    expect(playLabel()).toBe('暂停');
+    fireEvent.press(screen.getByLabelText('上一句'));
+    await settle(10);
+    expect(selectedLine()).toBe(1);
+    expect(posSec()).toBeLessThan(2.2);
+  });
+
+  it('on the first line while playing, restart it', async () => {
+    setup();
+    fireEvent.press(playButton());
+    await settle(1500);
+    fireEvent.press(screen.getByLabelText('上一句'));
+    await settle(10);
+    expect(selectedLine()).toBe(0);
+    expect(posSec()).toBeLessThan(0.2);
+    expect(audioFake.players).toHaveLength(2);
+  });
+});
+
+describe('the chips', () => {
+  const chip = (text: string) => screen.getByText(text).parent?.parent;
+  const on = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected ?? screen.getByTestId(testID).props['aria-selected'];
+
+  it('"中文" hides and shows the Chinese lines', () => {
+    setup();
+    expect(screen.getByText('你好。')).toBeTruthy();
+    fireEvent.press(screen.getByText('中文'));
+    expect(screen.queryByText('你好。')).toBeNull();
+    expect(screen.queryByText('一杯咖啡。')).toBeNull();
+    expect(chip('中文')).toBeTruthy();
+    fireEvent.press(screen.getByText('中文'));
+    expect(screen.getByText('一杯咖啡。')).toBeTruthy();
+  });
+
+  it('the rate menu lists the four rates, sets the playing sound at once and every later start', async () => {
+    setup();
+    fireEvent.press(playButton());
+    await settle(300);
+    expect(on('rate-chip')).toBe(false);
+    fireEvent.press(screen.getByTestId('rate-chip'));
+    expect(on('rate-chip')).toBe(true);
+    expect(['0.75×', '1×', '1.25×', '1.5×'].map((t) => screen.getAllByText(t).length > 0)).toEqual([true, true, true, true]);
+    expect(on('rate-1')).toBe(true);
+    fireEvent.press(screen.getByTestId('rate-1.25'));
+    expect(screen.queryByTestId('rate-1')).toBeNull();
+    expect(screen.getByText('1.25× ▾')).toBeTruthy();
+    expect(on('rate-chip')).toBe(true);
+    expect(audioFake.last?.playbackRate).toBe(1.25);
+
+    fireEvent.press(screen.getByTestId('line-2'));
+    await settle(10);
+    expect(audioFake.players).toHaveLength(2);
+    expect(audioFake.last?.playbackRate).toBe(1.25);
+
+    fireEvent.press(screen.getByTestId('rate-chip'));
+    fireEvent.press(screen.getByTestId('rate-1'));
+    expect(screen.getByText('1× ▾')).toBeTruthy();
+    expect(on('rate-chip')).toBe(false);
+    expect(audioFake.last?.playbackRate).toBe(1);
   });
 });

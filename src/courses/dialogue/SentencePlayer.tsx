@@ -359,26 +359,19 @@ export default function SentencePlayer({
             ))}
           </View>
         ) : null}
-        <View onLayout={(e: LayoutChangeEvent) => (listOffset.current = e.nativeEvent.layout.y)}>
+        <View onLayout={(e: LayoutChangeEvent) => (listOffset.current = e.nativeEvent.layout.y)} testID="transcript">
           {lines.map((line, i) => (
-            <View key={line.n}>
-              {readingStartsAt(lines, i) ? (
-                <View style={styles.divider}>
-                  <View style={styles.rule} />
-                  <Text style={styles.dividerText}>{readingTitle ? `短文 · ${readingTitle}` : '短文'}</Text>
-                  <View style={styles.rule} />
-                </View>
-              ) : null}
-              <LineRow
-                line={line}
-                index={i}
-                current={i === current}
-                showCn={showCn}
-                onPress={tapLine}
-                onWord={tapWord}
-                onLayoutY={onRowLayout}
-              />
-            </View>
+            <LineRow
+              key={line.n}
+              line={line}
+              index={i}
+              current={i === current}
+              showCn={showCn}
+              divider={readingStartsAt(lines, i) ? (readingTitle ? `短文 · ${readingTitle}` : '短文') : null}
+              onPress={tapLine}
+              onWord={tapWord}
+              onLayoutY={onRowLayout}
+            />
           ))}
         </View>
       </ScrollView>
@@ -460,33 +453,45 @@ type LineRowProps = {
   index: number;
   current: boolean;
   showCn: boolean;
+  /** The text of the reading divider above the row, or null for none. */
+  divider: string | null;
   onPress: (i: number) => void;
   onWord: (word: string) => void;
+  /** The row's offset inside the transcript list (its divider included). */
   onLayoutY: (i: number, y: number) => void;
 };
 
-const LineRow = memo(function LineRow({ line, index, current, showCn, onPress, onWord, onLayoutY }: LineRowProps) {
+const LineRow = memo(function LineRow({ line, index, current, showCn, divider, onPress, onWord, onLayoutY }: LineRowProps) {
   const unspoken = isUnspokenLine(line);
   const narration = speakerColorKey(line.speaker) === 'reading';
+  // The outer view stands directly in the list, so its offset is the row's place in it.
   return (
-    <Pressable
-      role="button"
-      disabled={unspoken}
-      accessibilityHint={unspoken ? UNSPOKEN_HINT : undefined}
-      accessibilityState={{ selected: current, disabled: unspoken }}
-      aria-selected={current}
-      onPress={() => onPress(index)}
-      onLayout={(e: LayoutChangeEvent) => onLayoutY(index, e.nativeEvent.layout.y)}
-      style={[styles.row, current && styles.rowCurrent, unspoken && styles.rowUnspoken]}
-      testID={`line-${index}`}
-    >
-      <SpeakerAvatar speaker={line.speaker} />
-      <View style={styles.rowText}>
-        {narration ? null : <Text style={styles.speaker}>{speakerLabel(line.speaker)}</Text>}
-        <TappableText text={line.en} style={[styles.en, current && styles.enCurrent]} onWord={onWord} />
-        {showCn && line.cn ? <Text style={styles.cn}>{line.cn}</Text> : null}
-      </View>
-    </Pressable>
+    <View onLayout={(e: LayoutChangeEvent) => onLayoutY(index, e.nativeEvent.layout.y)} testID={`line-slot-${index}`}>
+      {divider !== null ? (
+        <View style={styles.divider}>
+          <View style={styles.rule} />
+          <Text style={styles.dividerText}>{divider}</Text>
+          <View style={styles.rule} />
+        </View>
+      ) : null}
+      <Pressable
+        role="button"
+        disabled={unspoken}
+        accessibilityHint={unspoken ? UNSPOKEN_HINT : undefined}
+        accessibilityState={{ selected: current, disabled: unspoken }}
+        aria-selected={current}
+        onPress={() => onPress(index)}
+        style={[styles.row, current && styles.rowCurrent, unspoken && styles.rowUnspoken]}
+        testID={`line-${index}`}
+      >
+        <SpeakerAvatar speaker={line.speaker} />
+        <View style={styles.rowText}>
+          {narration ? null : <Text style={styles.speaker}>{speakerLabel(line.speaker)}</Text>}
+          <TappableText text={line.en} style={[styles.en, current && styles.enCurrent]} onWord={onWord} />
+          {showCn && line.cn ? <Text style={styles.cn}>{line.cn}</Text> : null}
+        </View>
+      </Pressable>
+    </View>
   );
 });
 

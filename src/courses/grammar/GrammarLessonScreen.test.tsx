@@ -243,3 +243,55 @@ describe('the role-play round trip', () => {
     expect(p.onStartChat).toHaveBeenCalledWith(expect.objectContaining({ id: 'course:grm-present:l1', title_en: 'She works' }));
   });
 });
+
+describe('the header back control', () => {
+  it('ends play-all before leaving, so the end of the sentence starts nothing more', async () => {
+    const p = props();
+    await openAt('examples', p);
+    press('▶ 全部播放');
+    await flush();
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(p.onBack).toHaveBeenCalledTimes(1);
+    act(() => publish(null));
+    await flush();
+    expect(spoken()).toEqual([EXAMPLES[0].en]);
+  });
+});
+
+describe('a lesson without quiz or role play', () => {
+  function bare(): CourseRecord {
+    const c = course();
+    const { quiz: _quiz, roleplay: _roleplay, ...lesson } = c.lessons[0];
+    return { ...c, lessons: [lesson, c.lessons[1]] };
+  }
+
+  it('leaves practice and the chat step by one button each and scores 0 of 0', async () => {
+    jest.mocked(getCourse).mockResolvedValue(bare());
+    await openAt('practice');
+    expect(screen.queryByTestId('quiz-check')).toBeNull();
+    expect(screen.queryByText('选一选')).toBeNull();
+    press('用一用 ›');
+    expect(screen.queryByTestId('chat-card')).toBeNull();
+    expect(screen.queryByText('开始对话 ›')).toBeNull();
+    press('完成本课 ›');
+    await flush();
+    expect(screen.getByText('第 1 课完成！')).toBeTruthy();
+    expect(screen.getByTestId('finish-score')).toHaveTextContent('0 / 0练习答对');
+    expect(completeCourseLesson).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the step bar', () => {
+  it('reaches 10 above and 4 below its segments, and a label not reached is plain text', async () => {
+    render(<GrammarLessonScreen {...props()} />);
+    await flush();
+    expect(screen.getByTestId('step-seg-0').props.hitSlop).toEqual({ top: 10, bottom: 4, left: 0, right: 0 });
+    expect(screen.getByTestId('step-seg-1').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('step-tab-1').props.role).toBeUndefined();
+    press('听例句 ›');
+    fireEvent.press(screen.getByTestId('step-seg-0'));
+    expect(screen.getByText('本课：第三人称单数')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('step-tab-1'));
+    expect(screen.getByText('3 句 · 点 ▶ 听朗读 · 点词查词')).toBeTruthy();
+  });
+});

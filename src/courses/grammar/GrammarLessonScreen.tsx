@@ -31,6 +31,7 @@ import {
   recordGrammarAnswer,
   splitGrammarHl,
   type GrammarAnswers,
+  type GrammarLabelTone,
 } from '../grammarRules';
 import { OpeningBubble, taskLine, useChatReturn } from '../lessonChat';
 import {
@@ -41,12 +42,14 @@ import {
   LessonStatusPage,
   MintButton,
   ReportRetryLink,
+  StepBar,
   lessonAvailability,
   nextLessonOf,
   useLessonCompletion,
   useLessonCourse,
+  type StepBarTones,
+  type StepTabMark,
 } from '../lessonFrame';
-import { stepLit } from '../lessonFrameRules';
 
 // One lesson of a grammar course: the explanation, spoken examples with
 // play-all, practice with one retry round for wrong first answers, the role
@@ -58,6 +61,19 @@ export const BLANK_MARK = '___';
 export const PLAY_ALL_LABEL = '▶ 全部播放';
 export const ORDER_EMPTY_HINT = '点下面的词，排成一句话';
 export const WARN_HEADING = '\u26A0\uFE0F 中国同学易错';
+
+/** The grammar lesson's blue step bar. */
+export const GRAMMAR_STEP_TONES: StepBarTones = {
+  lit: colors.grammarBlue,
+  unlit: colors.line,
+  marks: { current: colors.grammarBlue, reached: colors.ink, todo: colors.fainter },
+};
+
+const TONE_MARK: Readonly<Record<GrammarLabelTone, StepTabMark>> = { on: 'current', reached: 'reached', locked: 'todo' };
+
+function grammarTabMark(i: number, current: number, reached: number): StepTabMark {
+  return TONE_MARK[grammarLabelTone(i, current, reached)];
+}
 
 export type GrammarLessonScreenProps = {
   courseId: string;
@@ -437,7 +453,18 @@ export function GrammarLessonScreen({
           onBack();
         }}
       />
-      {stepName !== 'finish' ? <GrammarStepBar current={step} reached={reached} onSelect={goToStep} /> : null}
+      {stepName !== 'finish' ? (
+        <StepBar
+          labels={GRAMMAR_STEP_LABELS}
+          current={step}
+          reached={reached}
+          onSelect={goToStep}
+          canJump={grammarCanJump}
+          markOf={grammarTabMark}
+          tones={GRAMMAR_STEP_TONES}
+          lockedLabelsAsText
+        />
+      ) : null}
       <ScrollView ref={scrollRef} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.content}>{content}</View>
       </ScrollView>
@@ -445,48 +472,6 @@ export function GrammarLessonScreen({
         <WordLookupSheet word={word} sourceKind="lookup" sourceLabel={course.title} onClose={() => setWord(null)} />
       ) : null}
     </SafeAreaView>
-  );
-}
-
-function GrammarStepBar({ current, reached, onSelect }: { current: number; reached: number; onSelect: (i: number) => void }) {
-  return (
-    <View style={styles.stepFrame}>
-      <View style={styles.stepRow}>
-        {GRAMMAR_STEP_LABELS.map((label, i) => {
-          const can = grammarCanJump(i, current, reached);
-          return (
-            <Pressable
-              key={`seg-${i}`}
-              testID={`step-seg-${i}`}
-              role="button"
-              aria-label={label}
-              aria-selected={i === current}
-              aria-disabled={!can}
-              disabled={!can}
-              hitSlop={{ top: 10, bottom: 6 }}
-              onPress={() => onSelect(i)}
-              style={[styles.segment, stepLit(current, i) ? styles.segmentLit : null]}
-            />
-          );
-        })}
-      </View>
-      <View style={styles.stepRow}>
-        {GRAMMAR_STEP_LABELS.map((label, i) => {
-          const can = grammarCanJump(i, current, reached);
-          const tone = grammarLabelTone(i, current, reached);
-          const text = <Text style={[styles.stepLabel, toneStyles[tone]]}>{label}</Text>;
-          return can ? (
-            <Pressable key={`tab-${i}`} testID={`step-tab-${i}`} role="button" onPress={() => onSelect(i)} style={styles.flex}>
-              {text}
-            </Pressable>
-          ) : (
-            <View key={`tab-${i}`} testID={`step-tab-${i}`} style={styles.flex}>
-              {text}
-            </View>
-          );
-        })}
-      </View>
-    </View>
   );
 }
 
@@ -702,15 +687,4 @@ const styles = StyleSheet.create({
   tasks: { fontFamily: fonts.bold, fontSize: 13, color: colors.inkSoft, lineHeight: 20 },
   chatIcon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   chatIconText: { fontFamily: fonts.black, fontSize: 16, color: colors.white },
-  stepFrame: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 8, gap: 6 },
-  stepRow: { flexDirection: 'row', gap: 4 },
-  segment: { flex: 1, height: 4, borderRadius: 2, backgroundColor: colors.line },
-  segmentLit: { backgroundColor: colors.grammarBlue },
-  stepLabel: { textAlign: 'center', fontFamily: fonts.bold, fontSize: 12 },
-});
-
-const toneStyles = StyleSheet.create({
-  on: { color: colors.grammarBlue },
-  reached: { color: colors.ink },
-  locked: { color: colors.fainter },
 });

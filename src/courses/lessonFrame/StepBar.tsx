@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type Insets } from 'react-native';
 
 import { colors, fonts } from '../../ui/theme';
 import { phonicsCanJump, stepLit } from '../lessonFrameRules';
@@ -15,6 +15,16 @@ export function stepTabMark(index: number, current: number, reached: number): St
 export const STEP_SEGMENT_HIT_SLOP = { top: 10, bottom: 4, left: 0, right: 0 } as const;
 export const STEP_SEGMENT_HEIGHT = 4;
 
+/** The colours of a step bar: its segments lit and unlit, and its labels by their mark. */
+export type StepBarTones = { lit: string; unlit: string; marks: Readonly<Record<StepTabMark, string>> };
+
+/** The course lessons' mint bar. */
+export const COURSE_STEP_TONES: StepBarTones = {
+  lit: colors.mint,
+  unlit: colors.courseStepLocked,
+  marks: { current: colors.courseInk, reached: colors.inkSoft, todo: colors.fainter },
+};
+
 export type StepBarProps = {
   labels: readonly string[];
   current: number;
@@ -23,10 +33,27 @@ export type StepBarProps = {
   onSelect: (index: number) => void;
   /** Which steps may be tapped; the phonics rule unless a player has its own. */
   canJump?: (index: number, current: number, reached: number) => boolean;
+  /** How a label is marked; current, reached or not yet reached unless a player has its own rule. */
+  markOf?: (index: number, current: number, reached: number) => StepTabMark;
+  tones?: StepBarTones;
+  /** How far a segment's tap area reaches beyond the thin bar. */
+  segmentHitSlop?: Insets;
+  /** Labels that cannot be tapped show as plain text rather than as disabled tabs. */
+  lockedLabelsAsText?: boolean;
 };
 
 /** The segments of the lesson's steps over a row of step tabs; both jump to a step. */
-export function StepBar({ labels, current, reached, onSelect, canJump = phonicsCanJump }: StepBarProps) {
+export function StepBar({
+  labels,
+  current,
+  reached,
+  onSelect,
+  canJump = phonicsCanJump,
+  markOf = stepTabMark,
+  tones = COURSE_STEP_TONES,
+  segmentHitSlop = STEP_SEGMENT_HIT_SLOP,
+  lockedLabelsAsText = false,
+}: StepBarProps) {
   return (
     <View style={styles.frame}>
       <View style={styles.row}>
@@ -41,9 +68,9 @@ export function StepBar({ labels, current, reached, onSelect, canJump = phonicsC
               aria-selected={i === current}
               aria-disabled={!enabled}
               disabled={!enabled}
-              hitSlop={STEP_SEGMENT_HIT_SLOP}
+              hitSlop={segmentHitSlop}
               onPress={() => onSelect(i)}
-              style={[styles.segment, stepLit(current, i) ? styles.lit : styles.unlit]}
+              style={[styles.segment, { backgroundColor: stepLit(current, i) ? tones.lit : tones.unlit }]}
             />
           );
         })}
@@ -51,7 +78,19 @@ export function StepBar({ labels, current, reached, onSelect, canJump = phonicsC
       <View style={styles.row}>
         {labels.map((label, i) => {
           const enabled = canJump(i, current, reached);
-          const mark = stepTabMark(i, current, reached);
+          const mark = markOf(i, current, reached);
+          const text = (
+            <Text style={[styles.label, mark === 'current' && styles.labelCurrent, { color: tones.marks[mark] }]} numberOfLines={1}>
+              {label}
+            </Text>
+          );
+          if (!enabled && lockedLabelsAsText) {
+            return (
+              <View key={`tab-${i}`} testID={`step-tab-${i}`} style={styles.tab}>
+                {text}
+              </View>
+            );
+          }
           return (
             <Pressable
               key={`tab-${i}`}
@@ -63,9 +102,7 @@ export function StepBar({ labels, current, reached, onSelect, canJump = phonicsC
               onPress={() => onSelect(i)}
               style={styles.tab}
             >
-              <Text style={[styles.label, markStyles[mark]]} numberOfLines={1}>
-                {label}
-              </Text>
+              {text}
             </Pressable>
           );
         })}
@@ -78,14 +115,7 @@ const styles = StyleSheet.create({
   frame: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 8, gap: 6 },
   row: { flexDirection: 'row', gap: 4 },
   segment: { flex: 1, height: STEP_SEGMENT_HEIGHT, borderRadius: STEP_SEGMENT_HEIGHT / 2 },
-  lit: { backgroundColor: colors.mint },
-  unlit: { backgroundColor: colors.courseStepLocked },
   tab: { flex: 1, alignItems: 'center' },
   label: { fontFamily: fonts.bold, fontSize: 11.5 },
-});
-
-const markStyles = StyleSheet.create({
-  current: { color: colors.courseInk, fontFamily: fonts.black },
-  reached: { color: colors.inkSoft },
-  todo: { color: colors.fainter },
+  labelCurrent: { fontFamily: fonts.black },
 });

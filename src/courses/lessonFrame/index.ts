@@ -1,7 +1,15 @@
 // The frame every lesson player stands in.
 export { Header, LESSON_BACK_HIT_SLOP, LESSON_BACK_SIZE, type HeaderProps } from './Header';
 export { MintButton, type MintButtonProps } from './MintButton';
-export { StepBar, STEP_SEGMENT_HIT_SLOP, stepTabMark, type StepBarProps, type StepTabMark } from './StepBar';
+export {
+  COURSE_STEP_TONES,
+  StepBar,
+  STEP_SEGMENT_HIT_SLOP,
+  stepTabMark,
+  type StepBarProps,
+  type StepBarTones,
+  type StepTabMark,
+} from './StepBar';
 export {
   findLesson,
   lessonAvailability,
