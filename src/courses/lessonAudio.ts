@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { playLocalAudio, playWordPronunciation, wordPlaybackKey, type PlaybackKey } from '../media/audioService';
+import { playLocalAudio, playWordPronunciation, stopPlayback, wordPlaybackKey, type PlaybackKey } from '../media/audioService';
 import { ensureCourseAsset } from '../media/assetCaches/courseAssets';
 import { showToast } from '../ui/toast';
 import { courseAssetKey } from './courseRules';
@@ -42,9 +42,11 @@ export async function playLessonAudio(
 }
 
 /**
- * The audio operations of a lesson screen, bound to its course. Only the
- * latest request plays: a newer one, `cancelPending` (a step change) and the
- * screen's closing drop a course file still on its way.
+ * The audio operations of a lesson screen, bound to its course. A course file
+ * still on its way plays only while nothing else came first: a newer course
+ * sound, a word played with `playWord`, a `stop`, `cancelPending` (a step
+ * change) and the screen's closing all drop it. Every sound and stop of the
+ * screen goes through these, so none is overrun by a slow download.
  */
 export function useLessonAudio(courseId: string, assetRev: number | null | undefined) {
   const generation = useRef(0);
@@ -66,5 +68,16 @@ export function useLessonAudio(courseId: string, assetRev: number | null | undef
   const cancelPending = useCallback(() => {
     generation.current += 1;
   }, []);
-  return { playLessonAudio: play, lessonAudioKey: keyOf, cancelPending };
+  /** The word's US pronunciation, at `rate` when one is given. */
+  const playWord = useCallback((word: string, rate?: number) => {
+    generation.current += 1;
+    if (rate === undefined) void playWordPronunciation(word, LESSON_ACCENT);
+    else void playWordPronunciation(word, LESSON_ACCENT, undefined, { rate });
+  }, []);
+  /** Stops all playback, a course file still on its way included (before a sheet opens, too). */
+  const stop = useCallback(() => {
+    generation.current += 1;
+    stopPlayback();
+  }, []);
+  return { playLessonAudio: play, lessonAudioKey: keyOf, cancelPending, playWord, stop };
 }

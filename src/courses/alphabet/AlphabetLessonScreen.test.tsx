@@ -249,3 +249,48 @@ describe('quizEntryIndex', () => {
     expect(quizEntryIndex(n, answers, shadow)).toBe(index);
   });
 });
+
+describe('a course sound still on its way', () => {
+  /** Holds every course sound (pictures come at once); the returned release answers them. */
+  function holdSounds() {
+    const waits: ((file: string) => void)[] = [];
+    jest.mocked(ensureCourseAsset).mockImplementation((_c, _r, name) =>
+      name.endsWith('.mp3') ? new Promise<string>((res) => waits.push(res)) : Promise.resolve(`file:///doc/${name}`),
+    );
+    return () =>
+      act(async () => {
+        waits.splice(0).forEach((w) => w('file:///late.mp3'));
+        await Promise.resolve();
+      });
+  }
+
+  it.each<[string, () => void]>([
+    ['a tap on an example picture', () => tap('播放 apple')],
+    ['opening the look-up of an example word', () => tap('查看 apple 的释义')],
+    ['the link to the phonics lesson', () => tap('去音标课学 /æ/')],
+  ])('on a letter page is dropped by %s', async (_name, act2) => {
+    open();
+    await flush();
+    fireEvent.press(screen.getByText('下一个字母 · A ›'));
+    const release = holdSounds();
+    tap('播放字母 A 的读音');
+    act2();
+    await release();
+    expect(ensureCourseAsset).toHaveBeenCalledWith('abc', 2, 'name_a.mp3');
+    expect(playLocalAudio).not.toHaveBeenCalled();
+  });
+
+  it('of a quiz item is dropped by "下一题"', async () => {
+    open();
+    await flush();
+    fireEvent.press(screen.getByText('下一个字母 · A ›'));
+    fireEvent.press(screen.getByText('下一个字母 · B ›'));
+    const release = holdSounds();
+    fireEvent.press(screen.getByText('去练习 ›'));
+    tap('选 A');
+    fireEvent.press(screen.getByText('下一题'));
+    expect(screen.getByText('大小写配对')).toBeTruthy();
+    await release();
+    expect(playLocalAudio).not.toHaveBeenCalled();
+  });
+});

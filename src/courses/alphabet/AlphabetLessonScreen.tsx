@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ensureCourseAsset } from '../../media/assetCaches/courseAssets';
-import { getWordAudioSource, playWordPronunciation, stopPlayback, wordPlaybackKey } from '../../media/audioService';
+import { getWordAudioSource, wordPlaybackKey } from '../../media/audioService';
 import { loadableUri } from '../../media/fs';
 import { colors, fonts, ipaFont, layout, radius } from '../../ui/theme';
 import { MicIcon, PlayGlyph, ShadowingSheet, WordLookupSheet } from '../../widgets';
@@ -163,7 +163,7 @@ export function AlphabetLessonScreen({
 
   const quizTotal = quiz.length + (hasShadow ? 1 : 0);
   const openLookup = (word: string) => {
-    stopPlayback();
+    audio.stop();
     setLookupWord(word);
   };
   const card = (example: LetterExample, upper: string) => (
@@ -174,6 +174,7 @@ export function AlphabetLessonScreen({
       course={course}
       picture={pictureFailed[example.word] ? null : (pictures[example.word] ?? null)}
       onPictureError={() => setPictureFailed((f) => ({ ...f, [example.word]: true }))}
+      onPlay={() => audio.playWord(example.word)}
       onLookup={openLookup}
     />
   );
@@ -203,7 +204,7 @@ export function AlphabetLessonScreen({
           onReplayStrokes={() => setStrokeToken((t) => t + 1)}
           onPlayName={() => audio.playLessonAudio({ word: letter.lower, asset: letter.name?.asset })}
           onOpenPhonics={(id) => {
-            stopPlayback();
+            audio.stop();
             onOpenPhonics(id);
           }}
           card={card}
@@ -260,7 +261,7 @@ export function AlphabetLessonScreen({
             role="button"
             aria-label={`跟读 ${word} · 打分`}
             onPress={() => {
-              stopPlayback();
+              audio.stop();
               setShadowWord(word);
             }}
             style={({ pressed }) => [styles.shadowButton, pressed && styles.pressed]}
@@ -282,7 +283,7 @@ export function AlphabetLessonScreen({
             label={NEXT_QUESTION}
             testID="quiz-next"
             onPress={() => {
-              stopPlayback();
+              audio.stop();
               setQuizIndex((q) => q + 1);
             }}
           />
@@ -457,6 +458,7 @@ function ExampleCard({
   course,
   picture,
   onPictureError,
+  onPlay,
   onLookup,
 }: {
   example: LetterExample;
@@ -464,6 +466,7 @@ function ExampleCard({
   course: CourseRecord;
   picture: string | null;
   onPictureError: () => void;
+  onPlay: () => void;
   onLookup: (word: string) => void;
 }) {
   const { word } = example;
@@ -473,7 +476,7 @@ function ExampleCard({
       <Pressable
         role="button"
         aria-label={`播放 ${word}`}
-        onPress={() => void playWordPronunciation(word, LESSON_ACCENT)}
+        onPress={onPlay}
         style={styles.picture}
       >
         {picture ? (

@@ -281,3 +281,33 @@ describe('PhonicsLessonScreen', () => {
     expect(screen.getByText('第 2 课 · ee and i')).toBeTruthy();
   });
 });
+
+describe('a course sound still on its way', () => {
+  /** Holds every course file; the returned release answers them all. */
+  function holdFiles() {
+    const waits: ((file: string) => void)[] = [];
+    jest.mocked(ensureCourseAsset).mockImplementation(() => new Promise<string>((res) => waits.push(res)));
+    return () =>
+      act(async () => {
+        waits.splice(0).forEach((w) => w('file:///late.mp3'));
+        await Promise.resolve();
+      });
+  }
+
+  it.each<[string, () => void]>([
+    ['a tap on an example word', () => fireEvent.press(screen.getByLabelText('播放 sheep，长按慢放'))],
+    ['a long press on an example word', () => fireEvent(screen.getByLabelText('播放 sheep，长按慢放'), 'longPress')],
+    ['opening the shadowing sheet', () => pressText('跟读 ship · 打分')],
+    ['opening the look-up from a tag chip', () => fireEvent.press(screen.getByLabelText('查看 ship 的释义与发音来源'))],
+  ])('is dropped by %s', async (_name, act2) => {
+    open();
+    pressText('下一个音 · /ɪ/ ›');
+    pressText('听例词 ›');
+    const release = holdFiles();
+    fireEvent.press(screen.getByLabelText('播放 ship'));
+    act2();
+    await release();
+    expect(ensureCourseAsset).toHaveBeenCalledWith('phonics', 3, 'pair_ship.mp3');
+    expect(playLocalAudio).not.toHaveBeenCalled();
+  });
+});

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getWordAudioSource, playWordPronunciation, stopPlayback, wordPlaybackKey } from '../../media/audioService';
+import { getWordAudioSource, wordPlaybackKey } from '../../media/audioService';
 import { colors, fonts, ipaFont, layout, radius } from '../../ui/theme';
 import { MicIcon, PlayGlyph, ShadowingSheet, WordLookupSheet } from '../../widgets';
 import type { CourseRecord, ListenChooseItem, PhonicsExample, PhonicsSound } from '../courseRecords';
@@ -115,11 +115,11 @@ export function PhonicsLessonScreen({ courseId, lessonId, onBack, onOpenLesson, 
   const cta = stepCta(lesson, steps, current);
 
   const openShadow = (word: string) => {
-    stopPlayback();
+    audio.stop();
     setShadowWord(word);
   };
   const openLookup = (word: string) => {
-    stopPlayback();
+    audio.stop();
     setLookupWord(word);
   };
 
@@ -138,7 +138,17 @@ export function PhonicsLessonScreen({ courseId, lessonId, onBack, onOpenLesson, 
                 <Text style={styles.blockSub}>{`· 绿色是 /${s.ipa}/ 的位置${si === 0 ? ' · 长按慢放 0.75×' : ''}`}</Text>
               </Text>
               {s.examples.map((ex, ei) => (
-                <ExampleRow key={`${ex.word}-${ei}`} example={ex} course={course} onLookup={openLookup} />
+                <ExampleRow
+                  key={`${ex.word}-${ei}`}
+                  example={ex}
+                  course={course}
+                  onPlay={() => audio.playWord(ex.word)}
+                  onSlowPlay={() => {
+                    audio.stop();
+                    audio.playWord(ex.word, SLOW_RATE);
+                  }}
+                  onLookup={openLookup}
+                />
               ))}
             </View>
           ) : null,
@@ -220,7 +230,7 @@ export function PhonicsLessonScreen({ courseId, lessonId, onBack, onOpenLesson, 
           label={NEXT_QUESTION}
           testID="quiz-next"
           onPress={() => {
-            stopPlayback();
+            audio.stop();
             setPosition((p) => p + 1);
           }}
         />
@@ -327,10 +337,14 @@ function SoundCard({
 function ExampleRow({
   example,
   course,
+  onPlay,
+  onSlowPlay,
   onLookup,
 }: {
   example: PhonicsExample;
   course: CourseRecord;
+  onPlay: () => void;
+  onSlowPlay: () => void;
   onLookup: (word: string) => void;
 }) {
   const { word } = example;
@@ -343,11 +357,8 @@ function ExampleRow({
       accessibilityHint="长按以 0.75 倍速慢放"
       testID={`example-${word}`}
       delayLongPress={EXAMPLE_LONG_PRESS_MS}
-      onPress={() => void playWordPronunciation(word, LESSON_ACCENT)}
-      onLongPress={() => {
-        stopPlayback();
-        void playWordPronunciation(word, LESSON_ACCENT, undefined, { rate: SLOW_RATE });
-      }}
+      onPress={onPlay}
+      onLongPress={onSlowPlay}
       style={({ pressed }) => [styles.exampleRow, pressed && styles.pressed]}
     >
       <View style={styles.exampleText}>
