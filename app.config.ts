@@ -44,6 +44,8 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
+    // The page's language, so that a screen reader reads it with a Chinese voice.
+    lang: 'zh-CN',
   },
   plugins: ['expo-font', 'expo-audio', 'expo-secure-store', 'expo-notifications'],
   extra: {

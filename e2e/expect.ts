@@ -1,5 +1,7 @@
 import type { Locator } from 'playwright-core';
 
+import { checkScreen } from './axe';
+
 export type { Page } from 'playwright-core';
 
 // The one assertion the scenarios need: a locator becomes visible within the step time limit.
@@ -11,6 +13,8 @@ export function expect(locator: Locator) {
       } catch {
         throw new Error(`not visible: ${locator.toString()}`);
       }
+      // A screen that has come into view gets its accessibility check.
+      await checkScreen(locator.page());
     },
   };
 }

@@ -1,6 +1,6 @@
 import { expect } from './expect';
 import type { Scenario } from './harness';
-import { DEMO, signedInDemo } from './scenarios';
+import { DEMO, signedInDemo, TAB_TITLES } from './scenarios';
 import type { World } from './world';
 
 // Pieces every screen stands on: toasts over modal sheets, links that leave
@@ -60,6 +60,36 @@ export function foundationScenarios(world: World): Scenario[] {
         await expect(login).toBeVisible();
         const typed = await page.getByPlaceholder('邮箱 / 用户名').inputValue();
         if (typed !== 'someone') throw new Error(`the identifier field holds "${typed}"`);
+      },
+    },
+    {
+      name: 'a screen reader hears a Chinese page, named tabs and landmarks; Space ticks the terms box and picks a tab',
+      run: async ({ page }) => {
+        await page.goto(world.webUrl);
+        const login = page.getByTestId('login-screen');
+        await expect(login).toBeVisible();
+        const lang = await page.evaluate(() => document.documentElement.lang);
+        if (lang !== 'zh-CN') throw new Error(`the page's language is "${lang}"`);
+
+        const box = login.getByTestId('terms-box');
+        await box.focus();
+        await page.keyboard.press('Space');
+        if ((await box.getAttribute('aria-checked')) !== 'true') throw new Error('Space did not tick the terms box');
+        const phone = login.getByTestId('login-method-phone');
+        await phone.focus();
+        await page.keyboard.press('Space');
+        if ((await phone.getAttribute('aria-selected')) !== 'true') throw new Error('Space did not pick the phone tab');
+        await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+        const scrolled = await page.evaluate(() => window.scrollY);
+        if (scrolled !== 0) throw new Error(`Space scrolled the page by ${scrolled}`);
+
+        await signedInDemo(page, world);
+        const names = await page.evaluate(() =>
+          Array.from(document.querySelectorAll('[role="navigation"] [role="tab"]')).map((t) => t.getAttribute('aria-label')),
+        );
+        if (names.join(',') !== TAB_TITLES.join(',')) throw new Error(`the tab buttons read ${JSON.stringify(names)}`);
+        const mains = await page.locator('[role="main"]:visible, main:visible').count();
+        if (mains !== 1) throw new Error(`${mains} main landmarks on the home tab`);
       },
     },
   ];

@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { AxeWatch, watchPage } from './axe';
+
 // A small runner for the browser tests: Debian's Chromium driven by
 // playwright-core, one fresh browser context per scenario, a screenshot of
 // every scenario's last screen under artifacts/e2e/.
@@ -97,10 +99,17 @@ export async function runScenarios(
     page.on('console', (msg) => {
       if (msg.type() === 'error') problems.push(`console error: ${msg.text()}`);
     });
+    const axeWatch = new AxeWatch();
+    watchPage(page, axeWatch);
     const started = Date.now();
     let outcome: Outcome;
     try {
       await scenario.run({ page, context, problems });
+      // The last screen too, and then every accessibility violation seen on the way.
+      await axeWatch.check(page);
+      if (axeWatch.failures.length && axeWatch.mode === 'strict') {
+        throw new Error(`${axeWatch.failures.length} screen(s) with accessibility violations (printed above)`);
+      }
       // An exception nothing caught is a fault of the app, even when the screens looked right.
       const uncaught = problems.find((p) => p.startsWith('page error'));
       if (uncaught) throw new Error(`uncaught in the page: ${uncaught}`);

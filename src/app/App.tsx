@@ -7,6 +7,7 @@ import { AiConsentSheet } from '../auth/AiConsentSheet';
 import { AuthProvider } from '../auth/AuthProvider';
 import { AppToast } from '../ui/AppToast';
 import { GestureRoot } from '../ui/GestureRoot';
+import { installSpaceKeyPress } from '../ui/kit/spaceKeyPress';
 import { colors } from '../ui/theme';
 import { useAppFonts } from './fonts';
 import { RootNavigator } from './RootNavigator';
@@ -21,6 +22,9 @@ import { UpdateGate } from './UpdateGate';
  */
 export default function App() {
   const [loaded, error] = useAppFonts();
+
+  // The keyboard's Space presses checkboxes, tabs and radios on the web build.
+  useEffect(() => installSpaceKeyPress(), []);
 
   useEffect(() => {
     if (error) console.warn('[fonts] loading failed; using the system faces', error.message);

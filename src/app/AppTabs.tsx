@@ -1,7 +1,8 @@
-import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { mainScreenLayout, NavigationLandmark } from '../ui/kit/Landmarks';
 import { colors, fonts } from '../ui/theme';
 import { lazyScreen } from './lazyScreen';
 import type { AppTabParamList, TabName } from './routes';
@@ -24,9 +25,12 @@ export const TAB_LABEL_SIZE = 10;
 
 const Tab = createBottomTabNavigator<AppTabParamList>();
 
+/** A tab's icon: drawing only, the tab's name is its title. */
 export function TabIcon({ icon, focused }: { icon: string; focused: boolean }) {
   return (
     <Text
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
       style={[
         styles.icon,
         !focused && { opacity: TAB_ICON_IDLE.opacity, transform: [{ scale: TAB_ICON_IDLE.scale }] },
@@ -51,6 +55,12 @@ export function AppTabs() {
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"
+      screenLayout={mainScreenLayout}
+      tabBar={(props) => (
+        <NavigationLandmark>
+          <BottomTabBar {...props} />
+        </NavigationLandmark>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.amber,
@@ -67,6 +77,7 @@ export function AppTabs() {
           options={{
             title: tab.title,
             tabBarLabel: tab.title,
+            tabBarAccessibilityLabel: tab.title,
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarIcon: ({ focused }) => <TabIcon icon={tab.icon} focused={focused} />,
           }}

@@ -2,6 +2,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 
 import { LoginScreen } from '../auth/LoginScreen';
 import type { LoginMode } from '../auth/loginRules';
+import { mainScreenLayout } from '../ui/kit/Landmarks';
 
 // The login stack: three routes, each the login screen in its own mode.
 
@@ -40,7 +41,7 @@ const ForgotPasswordRoute = screenFor('forgot');
 
 export function AuthRoot() {
   return (
-    <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }} screenLayout={mainScreenLayout}>
       <Stack.Screen name="Login" component={LoginRoute} />
       <Stack.Screen name="Register" component={RegisterRoute} />
       <Stack.Screen name="ForgotPassword" component={ForgotPasswordRoute} />

@@ -7,6 +7,7 @@ import { useEffect, type ComponentType } from 'react';
 
 import { preloadVoiceBot } from '../practice/voice/lazyVoiceBot';
 import { PracticeVoiceProvider } from '../practice/voice/PracticeVoiceProvider';
+import { MainLandmark } from '../ui/kit/Landmarks';
 import { LevelUpProvider } from '../ui/levelUp';
 
 import {
@@ -48,7 +49,14 @@ export function AuthedRoot() {
   return (
     <LevelUpProvider>
       <PracticeVoiceProvider>
-        <Stack.Navigator initialRouteName={FIRST_SIGNED_IN_ROUTE} screenOptions={SIGNED_IN_SCREEN_OPTIONS}>
+        <Stack.Navigator
+          initialRouteName={FIRST_SIGNED_IN_ROUTE}
+          screenOptions={SIGNED_IN_SCREEN_OPTIONS}
+          // Every screen is the page's main landmark; the tabs give each tab's screen its own.
+          screenLayout={({ route, children }) =>
+            route.name === 'Tabs' ? <>{children}</> : <MainLandmark>{children}</MainLandmark>
+          }
+        >
           {SIGNED_IN_ROUTE_NAMES.map((name) => (
             <Stack.Screen
               key={name}

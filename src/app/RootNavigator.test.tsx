@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ComponentType } from 'react';
 
+import { a11yOf, controlOf, holderRole } from '../../test/a11y';
 import { deferred } from '../../test/deferred';
 import { fakeAuthValue } from '../../test/fakes/authContext';
 import { notificationsFake, type FakeRequest } from '../../test/fakes/notifications';
@@ -86,17 +87,24 @@ describe('RootNavigator content', () => {
     expect(screen.getByTestId(testID)).toBeTruthy();
   });
 
-  it('shows the four tabs with their emoji icons to a signed-in user', async () => {
+  it('shows the four tabs with their emoji icons to a signed-in user, each tab named by its title alone', async () => {
     await mount('authenticated');
-    for (const [label, icon] of [
-      ['首页', '🏠'],
-      ['学习', '📖'],
-      ['成长', '📈'],
-      ['我的', '🐣'],
+    for (const [name, label, icon] of [
+      ['HomeTab', '首页', '🏠'],
+      ['LearnTab', '学习', '📖'],
+      ['GrowTab', '成长', '📈'],
+      ['MeTab', '我的', '🐣'],
     ]) {
       expect(screen.getAllByText(label).length).toBeGreaterThan(0);
-      expect(screen.getAllByText(icon).length).toBeGreaterThan(0);
+      // The icon is drawing only: a screen reader hears the title, once.
+      expect(screen.getAllByText(icon, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+      expect(screen.queryAllByText(icon)).toHaveLength(0);
+      expect(a11yOf(`tab-${name}`)['aria-label']).toBe(label);
     }
+    expect(holderRole(controlOf('tab-HomeTab'))).toBe('tablist');
+    const landmarks = (role: string) => screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.role === role);
+    expect(landmarks('navigation')).toHaveLength(1);
+    expect(landmarks('main').length).toBeGreaterThan(0);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { useAuth } from '../auth/AuthProvider';
 import { addReminderResponseListener } from '../home/practiceReminder';
+import { MainLandmark } from '../ui/kit/Landmarks';
 import { colors } from '../ui/theme';
 import { AuthRoot } from './AuthRoot';
 import type { ChunkLoader } from './chunkLoader';
@@ -68,7 +69,13 @@ function SignedIn({ stack, bootDelayPassed, onMounted }: SignedInProps) {
     const Stack = state.value;
     return <Stack />;
   }
-  if (state.status === 'failed') return <ChunkFailedView onRetry={() => void stack.preload()} />;
+  if (state.status === 'failed') {
+    return (
+      <MainLandmark>
+        <ChunkFailedView onRetry={() => void stack.preload()} />
+      </MainLandmark>
+    );
+  }
   return bootDelayPassed ? <BootScreen /> : <Blank />;
 }
 
@@ -77,11 +84,23 @@ function Content({ content, signedIn }: { content: RootContent; signedIn: Signed
     case 'none':
       return <Blank />;
     case 'boot':
-      return <BootScreen />;
+      return (
+        <MainLandmark>
+          <BootScreen />
+        </MainLandmark>
+      );
     case 'network-error':
-      return <NetworkErrorScreen />;
+      return (
+        <MainLandmark>
+          <NetworkErrorScreen />
+        </MainLandmark>
+      );
     case 'consent':
-      return <ConsentScreen />;
+      return (
+        <MainLandmark>
+          <ConsentScreen />
+        </MainLandmark>
+      );
     case 'login':
       return <AuthRoot />;
     case 'signed-in':

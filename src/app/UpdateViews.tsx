@@ -69,6 +69,7 @@ export function UpdateSheet({
       onDismiss={onLater}
       dismissLabel={UPDATE_LATER_LABEL}
       testID="update-sheet"
+      title={`发现新版本 ${result.latest_name ?? ''}`}
       accessibilityViewIsModal
       style={styles.sheet}
     >

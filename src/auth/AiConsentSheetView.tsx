@@ -7,6 +7,8 @@ import { LegalLink } from './LegalLink';
 
 // The AI-consent sheet as drawn; AiConsentSheet holds the requests and answers them.
 
+export const AI_CONSENT_TITLE = 'AI 会处理你的对话内容';
+
 export const AI_CONSENT_DISCLOSURE: readonly { label: string; text: string }[] = [
   { label: '发送', text: '对话转成的文字、你提交的翻译 / 润色文本' },
   { label: '发给', text: 'DeepSeek(杭州深度求索)' },
@@ -23,12 +25,12 @@ type AiConsentSheetViewProps = {
 
 export function AiConsentSheetView({ visible, busy, onAccept, onDecline }: AiConsentSheetViewProps) {
   return (
-    <ModalSheet visible={visible} onDismiss={onDecline} dismissLabel="暂不开启" testID="ai-consent-sheet">
+    <ModalSheet visible={visible} onDismiss={onDecline} dismissLabel="暂不开启" title={AI_CONSENT_TITLE} testID="ai-consent-sheet">
       <View style={styles.titleRow}>
         <View style={styles.robotTile}>
           <Text style={styles.robot}>🤖</Text>
         </View>
-        <Text style={styles.title}>AI 会处理你的对话内容</Text>
+        <Text style={styles.title}>{AI_CONSENT_TITLE}</Text>
       </View>
       <View style={styles.card}>
         {AI_CONSENT_DISCLOSURE.map((row) => (
@@ -45,7 +47,8 @@ export function AiConsentSheetView({ visible, busy, onAccept, onDecline }: AiCon
       <Pressable
         testID="ai-consent-accept"
         accessibilityRole="button"
-        accessibilityState={{ disabled: busy, busy }}
+        aria-disabled={busy}
+        aria-busy={busy}
         disabled={busy}
         onPress={onAccept}
         style={({ pressed }) => [styles.acceptWrap, (pressed || busy) && styles.dimmed]}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -6,6 +6,7 @@ import { AuthApiError, RecoverableError, SessionInvalidError } from '../api/data
 import { fakeAuthValue } from '../../test/fakes/authContext';
 import { linkingFake } from '../../test/fakes/linking';
 import { startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
+import { a11yOf, controlOf, holderRole } from '../../test/a11y';
 import { AuthContext, type AuthContextValue } from './authContext';
 import { AUTH_REASON_TEXT, authFailureText } from './loginRules';
 import { LoginScreen, type LoginScreenProps } from './LoginScreen';
@@ -325,5 +326,30 @@ describe('notices, links and modes', () => {
     fireEvent.press(screen.getByLabelText('显示密码'));
     expect(field().props.secureTextEntry).toBe(false);
     expect(screen.getByLabelText('隐藏密码')).toBeTruthy();
+  });
+});
+
+describe('what a screen reader hears', () => {
+  test('the terms box is a checkbox whose checked state follows the tick, with the two links beside it, not inside', () => {
+    show();
+    expect(a11yOf('terms-box')).toEqual({ role: 'checkbox', 'aria-checked': false, 'aria-label': '我已阅读并同意《用户协议》与《隐私政策》' });
+    expect(within(screen.getByTestId('terms-box')).queryAllByRole('link')).toHaveLength(0);
+    expect(within(screen.getByTestId('terms-row')).getAllByRole('link').map((l) => l.props.children)).toEqual(['《用户协议》', '《隐私政策》']);
+    fireEvent.press(screen.getByTestId('terms-box'));
+    expect(a11yOf('terms-box')['aria-checked']).toBe(true);
+    tick();
+    expect(a11yOf('terms-box')['aria-checked']).toBe(false);
+  });
+
+  test('the two methods are tabs of one tab list, the chosen one selected', () => {
+    show();
+    const ids = ['login-method-account', 'login-method-phone'];
+    expect(ids.map(a11yOf)).toEqual([
+      { role: 'tab', 'aria-selected': true },
+      { role: 'tab', 'aria-selected': false },
+    ]);
+    expect(holderRole(controlOf(ids[0]))).toBe('tablist');
+    fireEvent.press(screen.getByTestId('login-method-phone'));
+    expect(ids.map((id) => a11yOf(id)['aria-selected'])).toEqual([false, true]);
   });
 });

@@ -14,9 +14,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { requestEmailCode, requestPhoneCode } from '../api/dataApi';
 import { BrandLogo } from '../ui/BrandMark';
+import { checkboxProps, TABLIST_PROPS, tabProps } from '../ui/kit/a11yProps';
 import { colors, fonts, gradients, radius, spacing } from '../ui/theme';
 import { useAuth } from './authContext';
 import { fetchChallenge } from './captchaApi';
+import { PRIVACY_TITLE, TERMS_TITLE } from './legal';
 import { LegalLink } from './LegalLink';
 import {
   authFailureReason,
@@ -44,6 +46,8 @@ export const LOGIN_CONTENT_MAX_WIDTH = 440;
 export const LOGIN_MARK_SIZE = 82;
 export const LOGIN_BOTTOM_GAP = 28;
 export const PRESSED_OPACITY = 0.55;
+/** The terms box's name: the sentence it stands at the head of. */
+export const TERMS_BOX_LABEL = `我已阅读并同意《${TERMS_TITLE}》与《${PRIVACY_TITLE}》`;
 
 export type LoginScreenProps = {
   initialMode?: LoginMode;
@@ -219,7 +223,7 @@ export function LoginScreen({ initialMode = 'login', onNavigate }: LoginScreenPr
   const codeChip = (kind: 'sms' | 'register' | 'forgot') => (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: chipDisabled }}
+      aria-disabled={chipDisabled}
       disabled={chipDisabled}
       onPress={() => void requestCode(kind)}
       style={({ pressed }) => [styles.chip, (pressed || cooldown.secondsLeft > 0) && styles.dim]}
@@ -254,14 +258,24 @@ export function LoginScreen({ initialMode = 'login', onNavigate }: LoginScreenPr
   );
 
   const termsRow = (
+    // The row's tap ticks the box, away from its two links; for a screen reader
+    // and the keyboard the box is the checkbox and the links stand beside it.
     <Pressable
       testID="terms-row"
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: agreed }}
+      accessible={false}
+      focusable={false}
       onPress={() => setAgreed((v) => !v)}
       style={styles.termsRow}
     >
-      <View style={[styles.tick, agreed && styles.tickOn]}>{agreed ? <Text style={styles.tickMark}>✓</Text> : null}</View>
+      <Pressable
+        testID="terms-box"
+        {...checkboxProps(agreed)}
+        aria-label={TERMS_BOX_LABEL}
+        onPress={() => setAgreed((v) => !v)}
+        style={[styles.tick, agreed && styles.tickOn]}
+      >
+        {agreed ? <Text style={styles.tickMark}>✓</Text> : null}
+      </Pressable>
       <Text style={styles.termsText}>
         我已阅读并同意
         <LegalLink document="terms" style={styles.link} />
@@ -298,7 +312,7 @@ export function LoginScreen({ initialMode = 'login', onNavigate }: LoginScreenPr
 
             {mode === 'login' ? (
               <View testID="login-screen">
-                <View style={styles.tabs}>
+                <View style={styles.tabs} {...TABLIST_PROPS}>
                   <MethodTab testID="login-method-account" label="账号密码" on={method === 'account'} onPress={() => chooseMethod('account')} />
                   <MethodTab testID="login-method-phone" label="手机号" on={method === 'phone'} onPress={() => chooseMethod('phone')} />
                 </View>
@@ -400,7 +414,7 @@ export function LoginScreen({ initialMode = 'login', onNavigate }: LoginScreenPr
 
 function MethodTab({ testID, label, on, onPress }: { testID: string; label: string; on: boolean; onPress: () => void }) {
   return (
-    <Pressable testID={testID} accessibilityRole="tab" accessibilityState={{ selected: on }} onPress={onPress} style={styles.tab}>
+    <Pressable testID={testID} {...tabProps(on)} onPress={onPress} style={styles.tab}>
       <Text style={[styles.tabText, { color: on ? colors.inkSoft : colors.faint }]}>{label}</Text>
       <View style={[styles.tabBar, on && { backgroundColor: colors.coral }]} />
     </Pressable>
@@ -424,7 +438,8 @@ function SubmitButton({ label, busyLabel, busy, onPress }: { label: string; busy
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [styles.submitWrap, (pressed || busy) && styles.dim]}

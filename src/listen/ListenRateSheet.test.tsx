@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { controlOf, holderRole } from '../../test/a11y';
 import { ListenRateSheet } from './ListenRateSheet';
 
 const IDS = ['story-rate-0.75', 'story-rate-1', 'story-rate-1.25', 'story-rate-1.5'];
@@ -11,7 +12,13 @@ function sheet(props: Partial<Parameters<typeof ListenRateSheet>[0]> = {}) {
   return { onSelect, onClose };
 }
 
-const selectedRows = () => screen.queryAllByRole('button', { selected: true }).map((n) => n.props.testID);
+// One of several rates: radios, the rate in force checked (and selected, as the phone hears it).
+const selectedRows = () => {
+  const checked = screen.queryAllByRole('radio', { checked: true }).map((n) => n.props.testID);
+  expect(screen.queryAllByRole('radio', { selected: true }).map((n) => n.props.testID)).toEqual(checked);
+  expect(screen.getAllByRole('radio').map((n) => holderRole(controlOf(n.props.testID)))).toEqual(IDS.map(() => 'radiogroup'));
+  return checked;
+};
 
 describe('ListenRateSheet', () => {
   test.each([

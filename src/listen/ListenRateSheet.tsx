@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ModalSheet } from '../ui/kit';
+import { choiceProps, RADIOGROUP_PROPS } from '../ui/kit/a11yProps';
 import { colors, fonts } from '../ui/theme';
 import { LISTEN_RATES, listenRateLabel } from './listenRecords';
 
@@ -30,30 +31,32 @@ export function ListenRateSheet({ visible, rate, onSelect, onClose }: ListenRate
       onDismiss={onClose}
       dismissLabel={RATE_SHEET_CLOSE_LABEL}
       testID="story-rate-sheet"
+      title={RATE_SHEET_TITLE}
       accessibilityViewIsModal
     >
       <Text style={styles.title}>{RATE_SHEET_TITLE}</Text>
-      {LISTEN_RATES.map((r) => {
-        const on = r === rate;
-        return (
-          <Pressable
-            key={r}
-            testID={`story-rate-${String(r)}`}
-            accessibilityRole="button"
-            aria-selected={on}
-            onPress={() => {
-              onSelect(r);
-              onClose();
-            }}
-            style={[styles.row, on && styles.rowOn]}
-          >
-            <Text style={[styles.label, on && styles.labelOn]}>{listenRateLabel(r)}</Text>
-            <Text style={[styles.hint, on && styles.hintOn]}>{RATE_HINTS[String(r)]}</Text>
-            <View style={styles.spacer} />
-            <Text style={[styles.check, !on && styles.checkOff]}>✓</Text>
-          </Pressable>
-        );
-      })}
+      <View {...RADIOGROUP_PROPS} aria-label={RATE_SHEET_TITLE}>
+        {LISTEN_RATES.map((r) => {
+          const on = r === rate;
+          return (
+            <Pressable
+              key={r}
+              testID={`story-rate-${String(r)}`}
+              {...choiceProps(on)}
+              onPress={() => {
+                onSelect(r);
+                onClose();
+              }}
+              style={[styles.row, on && styles.rowOn]}
+            >
+              <Text style={[styles.label, on && styles.labelOn]}>{listenRateLabel(r)}</Text>
+              <Text style={[styles.hint, on && styles.hintOn]}>{RATE_HINTS[String(r)]}</Text>
+              <View style={styles.spacer} />
+              <Text style={[styles.check, !on && styles.checkOff]}>✓</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </ModalSheet>
   );
 }

@@ -86,6 +86,7 @@ export function AvatarPickerSheet({
       onDismiss={onClose}
       dismissLabel="关闭"
       testID="avatar-picker-sheet"
+      title="我的形象"
       style={styles.sheet}
     >
       <ScrollView showsVerticalScrollIndicator={false}>

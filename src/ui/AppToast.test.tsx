@@ -138,7 +138,7 @@ describe('toasts over modal layers', () => {
   function Screen({ sheet, confirm }: { sheet: boolean; confirm: boolean }) {
     return (
       <View>
-        <ModalSheet visible={sheet} onDismiss={jest.fn()} dismissLabel="关闭" testID="some-sheet">
+        <ModalSheet visible={sheet} onDismiss={jest.fn()} dismissLabel="关闭" title="某个面板" testID="some-sheet">
           <Text>内容</Text>
         </ModalSheet>
         <ConfirmSheet

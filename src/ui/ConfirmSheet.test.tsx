@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
 
+import { a11yOf } from '../../test/a11y';
 import { ConfirmSheet } from './ConfirmSheet';
+import { ModalSheet } from './kit/ModalSheet';
 import { colors } from './theme';
 
 function setup(over: Partial<React.ComponentProps<typeof ConfirmSheet>> = {}) {
@@ -58,5 +60,28 @@ describe('ConfirmSheet', () => {
     const { onCancel } = setup({ busy });
     screen.UNSAFE_getByType(Modal).props.onRequestClose();
     expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the dialogs a screen reader is told the name of', () => {
+  test.each([
+    ['the confirm box', () => setup()],
+    [
+      'a modal sheet',
+      () =>
+        render(
+          <ModalSheet visible onDismiss={jest.fn()} dismissLabel="关闭" title="切换词书？" testID="some-sheet">
+            <Text>内容</Text>
+          </ModalSheet>,
+        ),
+    ],
+  ])('%s names its window with its title', (_name, show) => {
+    show();
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('切换词书？');
+  });
+
+  test('the busy confirm button says it is busy and disabled', () => {
+    setup({ busy: true });
+    expect(a11yOf('confirm-sheet-confirm')).toMatchObject({ 'aria-busy': true, 'aria-disabled': true });
   });
 });

@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ToastLane } from './AppToast';
+import { DialogModal } from './kit/DialogModal';
 import { colors, fonts } from './theme';
 
 // The shared yes-or-no dialog. It holds no state: the caller decides when it
@@ -33,7 +34,7 @@ export function ConfirmSheet({
   onConfirm,
 }: ConfirmSheetProps) {
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onCancel}>
+    <DialogModal label={title} transparent animationType="fade" visible={visible} onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View testID="confirm-sheet" accessibilityViewIsModal style={styles.card}>
           <Text style={styles.title}>{title}</Text>
@@ -42,7 +43,7 @@ export function ConfirmSheet({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={CONFIRM_CANCEL_LABEL}
-              accessibilityState={{ disabled: busy }}
+              aria-disabled={busy}
               disabled={busy}
               onPress={onCancel}
               style={[styles.button, styles.cancel]}
@@ -53,7 +54,8 @@ export function ConfirmSheet({
               testID="confirm-sheet-confirm"
               accessibilityRole="button"
               accessibilityLabel={busy ? CONFIRM_BUSY_A11Y_LABEL : confirmLabel}
-              accessibilityState={{ disabled: busy, busy }}
+              aria-disabled={busy}
+              aria-busy={busy}
               disabled={busy}
               onPress={onConfirm}
               style={[
@@ -68,7 +70,7 @@ export function ConfirmSheet({
         </View>
       </View>
       <ToastLane modal />
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ToastLane } from '../AppToast';
 import { colors, radius, spacing } from '../theme';
+import { DialogModal } from './DialogModal';
 
 /** The sheet's content ends at least this far above the screen's bottom edge... */
 export const MODAL_SHEET_MIN_BOTTOM = 30;
@@ -16,6 +17,8 @@ export type ModalSheetProps = {
   onDismiss: () => void;
   /** Accessibility label of the dimmed area. */
   dismissLabel: string;
+  /** The sheet's name for a screen reader: its title. */
+  title: string;
   testID: string;
   accessibilityViewIsModal?: boolean;
   /** Adjusts the sheet's own box (its padding, say). */
@@ -28,6 +31,7 @@ export function ModalSheet({
   visible,
   onDismiss,
   dismissLabel,
+  title,
   testID,
   accessibilityViewIsModal,
   style,
@@ -35,7 +39,7 @@ export function ModalSheet({
 }: ModalSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onDismiss}>
+    <DialogModal label={title} transparent animationType="slide" visible={visible} onRequestClose={onDismiss}>
       <View style={styles.backdrop}>
         <Pressable accessibilityRole="button" accessibilityLabel={dismissLabel} style={styles.above} onPress={onDismiss} />
         <View
@@ -52,7 +56,7 @@ export function ModalSheet({
         </View>
       </View>
       <ToastLane modal />
-    </Modal>
+    </DialogModal>
   );
 }
 
