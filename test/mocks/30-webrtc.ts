@@ -21,6 +21,13 @@ jest.mock('@daily-co/react-native-webrtc', () => {
     stop(): void {
       this.readyState = 'ended';
     }
+    /** As the browser's tracks do (the phone's own throw; its manager never clones). */
+    clone(): MockTrack {
+      const copy = new MockTrack(this.kind);
+      copy.enabled = this.enabled;
+      copy.readyState = this.readyState;
+      return copy;
+    }
   }
 
   class MockStream {

@@ -7,9 +7,14 @@ export class BrowserMediaManager extends AudioOnlyMediaManager<MediaStreamTrack,
   /** The transport's hook for raw microphone audio; this manager sends the track itself. */
   setUserAudioCallback(_callback: unknown): void {}
 
-  /** The local microphone track, to tell it from the partner's. */
-  get localAudioTrack(): MediaStreamTrack | null {
-    return this._audioTrack;
+  /** Each connection gets its own clone of the microphone track (see the base class). */
+  protected handOut(track: MediaStreamTrack): MediaStreamTrack {
+    return track.clone();
+  }
+
+  /** Whether the track is the microphone's own or one handed out from it, to tell it from the partner's. */
+  isLocalTrack(track: MediaStreamTrack): boolean {
+    return this.ownsTrack(track);
   }
 
   protected async openMicStream(): Promise<MicStream<MediaStreamTrack>> {

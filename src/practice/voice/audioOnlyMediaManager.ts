@@ -4,7 +4,11 @@
 import type { PipecatClientOptions, RTVIEventCallbacks, Tracks } from '@pipecat-ai/client-js';
 
 /** The parts of a local track the manager uses. */
-export type MicTrack = { enabled: boolean; stop(): void };
+export type MicTrack = { enabled: boolean; readonly readyState?: string; stop(): void };
+
+function isLive(track: MicTrack | null): boolean {
+  return track !== null && track.readyState !== 'ended';
+}
 
 /** The parts of a local stream the manager uses. */
 export type MicStream<Track extends MicTrack> = {
@@ -33,12 +37,25 @@ export abstract class AudioOnlyMediaManager<Track extends MicTrack, Device exten
   protected _supportsScreenShare = false;
   protected _onTrackStartedCallback?: (event: MicTrackEvent<Track>) => void;
   protected _onTrackStoppedCallback?: (event: MicTrackEvent<Track>) => void;
+  /** Tracks handed to the transport in place of the microphone's own, still to stop. */
+  private _handedOut: Track[] = [];
 
   /** Asks the platform for a microphone stream; rejects when it is refused or missing. */
   protected abstract openMicStream(): Promise<MicStream<Track>>;
 
   /** The platform's media devices of every kind. */
   protected abstract listDevices(): Promise<Device[]>;
+
+  /**
+   * The track to hand to a connection the transport builds. The transport
+   * stops every track of a connection it closes, also when it has just handed
+   * the same track to the connection that replaces it, so a platform that can
+   * clone a track hands a fresh clone each time and keeps its own. By default
+   * the microphone's own track is handed.
+   */
+  protected handOut(track: Track): Track {
+    return track;
+  }
 
   setClientOptions(options: PipecatClientOptions, override = false): void {
     if (this._options && !override) return;
@@ -99,6 +116,8 @@ export abstract class AudioOnlyMediaManager<Track extends MicTrack, Device exten
   }
 
   async disconnect(): Promise<void> {
+    for (const track of this._handedOut) track.stop();
+    this._handedOut = [];
     this._audioTrack?.stop();
     for (const track of this._stream?.getTracks() ?? []) track.stop();
     this._audioTrack = null;
@@ -148,6 +167,7 @@ export abstract class AudioOnlyMediaManager<Track extends MicTrack, Device exten
   enableMic(enable: boolean): void {
     this._micEnabled = enable;
     if (this._audioTrack) this._audioTrack.enabled = enable;
+    for (const track of this._handedOut) track.enabled = enable;
   }
 
   enableCam(_enable: boolean): void {}
@@ -166,18 +186,40 @@ export abstract class AudioOnlyMediaManager<Track extends MicTrack, Device exten
     return false;
   }
 
+  /** Whether the manager holds a microphone track that can still send. */
   hasAudioTrack(): boolean {
-    return this._audioTrack !== null;
+    return isLive(this._audioTrack);
   }
 
   tracks(): Tracks {
+    // The audio track is taken when it is read: the transport asks for the
+    // record more often than it takes the track out of it for a connection.
+    const handOver = () => this.handOverAudio();
     return {
       local: {
-        audio: (this._audioTrack ?? undefined) as Tracks['local']['audio'],
+        get audio() {
+          return handOver() as Tracks['local']['audio'];
+        },
         video: undefined,
         screenAudio: undefined,
         screenVideo: undefined,
       },
     };
+  }
+
+  protected ownsTrack(track: Track): boolean {
+    return track === this._audioTrack || this._handedOut.includes(track);
+  }
+
+  /** A live track for a connection, or none when the microphone has none. */
+  private handOverAudio(): Track | undefined {
+    const own = this._audioTrack;
+    if (!own || !isLive(own)) return undefined;
+    const track = this.handOut(own);
+    if (track !== own) {
+      track.enabled = own.enabled;
+      this._handedOut = [...this._handedOut.filter(isLive), track];
+    }
+    return track;
   }
 }

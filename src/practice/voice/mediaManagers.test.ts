@@ -2,11 +2,13 @@ import { BrowserMediaManager } from './BrowserMediaManager';
 import { rmsLevel } from './BrowserRemoteAudio';
 import { WebRTCMediaManager } from './WebRTCMediaManager';
 
+type FakeTrack = { kind: string; enabled: boolean; readyState: string; stop(): void };
+
 type FakeDevices = {
   microphone: 'granted' | 'denied' | 'none';
   listingFails: boolean;
   requests: number;
-  issued: { enabled: boolean; readyState: string }[];
+  issued: FakeTrack[];
   reset(): void;
 };
 
@@ -52,7 +54,10 @@ describe.each(['phone', 'browser'] as const)('the %s microphone manager', (kind)
     manager.enableMic(true);
     expect(manager.isMicEnabled).toBe(true);
     expect(devices.issued[0].enabled).toBe(true);
-    expect(manager.tracks().local.audio).toBe(devices.issued[0]);
+    const handed = manager.tracks().local.audio as unknown as FakeTrack;
+    if (kind === 'phone') expect(handed).toBe(devices.issued[0]);
+    else expect(handed).not.toBe(devices.issued[0]);
+    expect(handed).toMatchObject({ kind: 'audio', readyState: 'live', enabled: true });
     expect(manager.tracks().local.video).toBeUndefined();
     expect(manager.isCamEnabled).toBe(false);
     expect(manager.isSharingScreen).toBe(false);
@@ -80,6 +85,37 @@ describe.each(['phone', 'browser'] as const)('the %s microphone manager', (kind)
     expect(devices.issued[0].readyState).toBe('ended');
     expect(manager.hasAudioTrack()).toBe(false);
     expect(manager.tracks().local.audio).toBeUndefined();
+  });
+
+  test('a track that has ended is no microphone', async () => {
+    const manager = make(kind);
+    await manager.connect();
+    devices.issued[0].stop();
+    expect(manager.hasAudioTrack()).toBe(false);
+    expect(manager.tracks().local.audio).toBeUndefined();
+  });
+
+  test('the track handed to a connection stays live when the one handed before is stopped', async () => {
+    // The transport stops the tracks of a connection it replaces, after
+    // handing the microphone to the connection that replaces it.
+    const manager = make(kind);
+    await manager.connect();
+    const first = manager.tracks().local.audio as unknown as FakeTrack;
+    const second = manager.tracks().local.audio as unknown as FakeTrack;
+    if (kind === 'phone') {
+      // The phone's tracks cannot be cloned: the transport itself spares them.
+      expect(second).toBe(first);
+      return;
+    }
+    first.stop();
+    expect(second.readyState).toBe('live');
+    expect(manager.hasAudioTrack()).toBe(true);
+    manager.enableMic(true);
+    expect(second.enabled).toBe(true);
+    expect(manager.isMicEnabled).toBe(true);
+    await manager.disconnect();
+    expect(second.readyState).toBe('ended');
+    expect(devices.issued[0].readyState).toBe('ended');
   });
 
   test('lists microphones and speakers, nothing else, and an empty list when listing fails', async () => {

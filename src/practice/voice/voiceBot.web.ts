@@ -27,7 +27,7 @@ export function createVoiceBot(callbacks: VoiceBotCallbacks): VoiceBot {
         callbacks.onDisconnected();
       },
       onTrackStarted: (track) => {
-        if (track.kind === 'audio' && track !== mediaManager.localAudioTrack) remote.attach(track);
+        if (track.kind === 'audio' && !mediaManager.isLocalTrack(track)) remote.attach(track);
       },
       onTrackStopped: (track) => remote.detachIf(track),
     },
