@@ -59,18 +59,19 @@ export class VoiceCall {
   loudPackets = 0;
   skippedCandidates = 0;
 
-  constructor(
-    private readonly events: CallEvents,
-    pcId?: string,
-  ) {
-    this.pcId = pcId ?? `pc-${randomBytes(8).toString('hex')}`;
+  /** Until then the call sends nothing: no answer to an ICE check, no audio, no data. */
+  private silentUntil = 0;
+  private silencedProtocols = new WeakSet<object>();
+
+  constructor(private readonly events: CallEvents) {
+    this.pcId = `pc-${randomBytes(8).toString('hex')}`;
     this.pc = new RTCPeerConnection({
       iceServers: [],
       iceUseIpv6: false,
       iceAdditionalHostAddresses: [LOOPBACK_HOST],
       iceInterfaceAddresses: { udp4: LOOPBACK_HOST },
       iceFilterCandidatePair: (pair) => loopbackPair(pair),
-      iceFilterStunResponse: (_message, address) => loopbackStun(address),
+      iceFilterStunResponse: (_message, address) => !this.silent && loopbackStun(address),
     });
     this.pc.onTrack.subscribe((track) => {
       track.onReceiveRtp.subscribe((rtp) => {
@@ -88,6 +89,37 @@ export class VoiceCall {
       if (state === 'connected') this.startPacer();
       if (state === 'failed' || state === 'closed') this.finish();
     });
+  }
+
+  /** A call that replaces `previous` (the client's restart) goes on as it was: ready, the microphone as it was. */
+  carryOn(previous: VoiceCall): void {
+    this.ready = previous.ready;
+    this.micEnabled = previous.micEnabled;
+  }
+
+  get silent(): boolean {
+    return Date.now() < this.silentUntil;
+  }
+
+  /**
+   * Goes quiet on the network for `ms`, as a lost path would: the ICE checks
+   * go unanswered and nothing else is sent, so the app's side of the
+   * connection sees it fail and builds a new one.
+   */
+  silence(ms: number): void {
+    this.silentUntil = Date.now() + ms;
+    for (const transport of this.pc.iceTransports) {
+      // The connection's sockets (werift does not declare them).
+      const { protocols } = transport.connection as unknown as { protocols: Record<string, unknown>[] };
+      for (const protocol of protocols) {
+        if (this.silencedProtocols.has(protocol)) continue;
+        this.silencedProtocols.add(protocol);
+        for (const name of ['sendData', 'sendStun']) {
+          const send = protocol[name] as (...args: unknown[]) => Promise<unknown>;
+          protocol[name] = (...args: unknown[]) => (this.silent ? Promise.resolve() : send.apply(protocol, args));
+        }
+      }
+    }
   }
 
   /** Answers the app's offer; the answer names only candidates on 127.0.0.1. */

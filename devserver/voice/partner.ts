@@ -28,7 +28,13 @@ export const TURN_SIGNAL_LOG = 50;
 /** A call whose client never says it is ready within this time is hung up. */
 export const READY_WAIT_MS = 30000;
 
-export type PartnerSettings = { textOnly: boolean; deaf: boolean };
+/**
+ * `lateUtteranceMs`: above 0, each spoken line's "bot_utterance" goes this
+ * long after the partner stopped speaking instead of with the stop.
+ */
+export type PartnerSettings = { textOnly: boolean; deaf: boolean; lateUtteranceMs: number };
+/** Longest ICE silence the control accepts. */
+export const MAX_ICE_SILENCE_MS = 60000;
 export type TurnAction = 'start' | 'stop' | 'cancel';
 
 type LiveCall = {
@@ -48,7 +54,7 @@ type LiveCall = {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
 export class VoicePartner {
-  settings: PartnerSettings = { textOnly: false, deaf: false };
+  settings: PartnerSettings = { textOnly: false, deaf: false, lateUtteranceMs: 0 };
   readonly turnSignals: { session_id: string; action: TurnAction; at: number }[] = [];
   callsMade = 0;
   private readonly calls = new Map<string, LiveCall>();
@@ -67,7 +73,7 @@ export class VoicePartner {
   reset(): void {
     for (const live of this.calls.values()) void this.hangUp(live);
     this.calls.clear();
-    this.settings = { textOnly: false, deaf: false };
+    this.settings = { textOnly: false, deaf: false, lateUtteranceMs: 0 };
     this.turnSignals.length = 0;
     this.callsMade = 0;
   }
@@ -102,7 +108,10 @@ export class VoicePartner {
 
   /**
    * Answers an offer. A known pc id of this session (the transport's own
-   * restart) replaces that peer; the greeting comes only on a session's first call.
+   * restart) closes that call and answers with a new pc id, as the real peer
+   * does; the new call carries on where the old one was (the client says it
+   * is ready only once per connect). The greeting comes only on a session's
+   * first call.
    */
   async offer(session: PracticeSession, offer: { sdp: string; pcId: unknown; greetDelayMs: number }): Promise<{ sdp: string; type: 'answer'; pc_id: string }> {
     this.loading ??= import('./call');
@@ -125,11 +134,12 @@ export class VoicePartner {
         }
       },
     };
-    const call = new Call(events, previous?.call.pcId);
+    const call = new Call(events);
+    if (previous) call.carryOn(previous.call);
     const live: LiveCall = {
       call,
       session,
-      greetDelayMs: offer.greetDelayMs,
+      greetDelayMs: previous?.greetDelayMs ?? offer.greetDelayMs,
       ears: new TakeEars(),
       chain: Promise.resolve(),
       closed: false,
@@ -212,7 +222,7 @@ export class VoicePartner {
     const spoken = await spokenLine(line.text);
     if (live.closed) return;
     const startsIn = live.call.play(spoken.frames);
-    const messages = speechMessages(line, spoken.durationMs, false);
+    const messages = speechMessages(line, spoken.durationMs, false, this.settings.lateUtteranceMs);
     const started = Date.now() + startsIn;
     const cutOffs = live.cutOffs;
     for (const { atMs, send } of messages) {
@@ -393,6 +403,13 @@ export class VoicePartner {
       if (textOnly) this.cutOff(live);
       live.call.sendAppMessage({ type: 'session_mode', voice_output: textOnly ? 'text_only' : 'voice' });
     }
+  }
+
+  /** The partner stops answering the ICE checks of every running call for `ms`. */
+  silenceIce(ms: number): number {
+    const lives = [...this.calls.values()].filter((l) => !l.closed);
+    for (const live of lives) live.call.silence(ms);
+    return lives.length;
   }
 
   /** The partner leaves every call ("peerLeft"), then hangs up; the sessions stay resumable. */

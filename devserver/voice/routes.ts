@@ -1,6 +1,7 @@
 import { CONTROL_PREFIX } from '../config';
 import { fail, jsonBody, text, type App, type Ctx, type StandIn } from '../context';
 import type { OfferedCandidate } from './call';
+import { MAX_ICE_SILENCE_MS } from './partner';
 import type { PracticeSession } from './sessions';
 
 // The call's signalling ("/api/offer": the small-WebRTC offer and its ICE
@@ -55,7 +56,16 @@ export function registerVoice(app: App, s: StandIn): void {
     const body = await jsonBody(c);
     if (typeof body.textOnly === 'boolean') s.voice.setTextOnly(body.textOnly);
     if (typeof body.deaf === 'boolean') s.voice.settings.deaf = body.deaf;
+    if (typeof body.lateUtteranceMs === 'number' && Number.isFinite(body.lateUtteranceMs)) {
+      s.voice.settings.lateUtteranceMs = Math.max(0, Math.round(body.lateUtteranceMs));
+    }
     return c.json(s.voice.status());
   });
   app.post(`${P}/drop`, (c) => c.json({ dropped: s.voice.drop() }));
+  // The running calls stop answering ICE checks (and send nothing) for `ms`.
+  app.post(`${P}/ice-silence`, async (c) => {
+    const ms = Number((await jsonBody(c)).ms);
+    if (!Number.isFinite(ms) || ms <= 0) return fail(c, 400, 'bad_ms');
+    return c.json({ silenced: s.voice.silenceIce(Math.min(MAX_ICE_SILENCE_MS, Math.round(ms))) });
+  });
 }

@@ -96,6 +96,12 @@ describe('a spoken line', () => {
     ]);
   });
 
+  it('on request gives the whole line only a while after the stop', () => {
+    const sent = speechMessages(line, 1200, false, 1500).map(({ atMs, send }) => `${atMs} ${message(send).split(' ')[0]}`);
+    expect(sent.slice(-3)).toEqual(['1200 bot-stopped-speaking', '1200 bot_meta', '2700 bot_utterance']);
+    expect(sent.filter((m) => m.endsWith('bot_utterance'))).toHaveLength(1);
+  });
+
   it('comes whole and at once from a text-only partner, without speech events', () => {
     expect(speechMessages(line, 1200, true).map(({ atMs, send }) => `${atMs} ${message(send)}`)).toEqual([
       '0 bot_utterance {"bot_text":"Nice to see you.","utterance_id":"utt-3"}',

@@ -201,18 +201,25 @@ export function interimTexts(sentence: string): string[] {
  * with its id, stopped speaking, then its translation and the hint. Without a
  * voice (text only) the line comes whole, with no speech events.
  */
-export function speechMessages(said: PartnerLine, durationMs: number, textOnly: boolean): { atMs: number; send: CallMessage }[] {
+/**
+ * The messages of a spoken line, each with its time from the start of its
+ * speech. `lateUtteranceMs` above 0 sends the whole line ("bot_utterance")
+ * that long after the partner stopped speaking instead of with the stop.
+ */
+export function speechMessages(said: PartnerLine, durationMs: number, textOnly: boolean, lateUtteranceMs = 0): { atMs: number; send: CallMessage }[] {
   const utterance = app({ type: 'bot_utterance', bot_text: said.text, utterance_id: said.utteranceId });
   const meta = app({ type: 'bot_meta', bot_text: said.text, translation: said.translation, hint: said.hint });
   if (textOnly) return [{ atMs: 0, send: utterance }, { atMs: 0, send: meta }];
   const pieces = textPieces(said.text);
   const step = pieces.length > 0 ? durationMs / pieces.length : 0;
+  const late = lateUtteranceMs > 0;
   return [
     { atMs: 0, send: rtvi('bot-started-speaking') },
     ...pieces.map((text, i) => ({ atMs: Math.round(i * step), send: rtvi('bot-tts-text', { text }) })),
-    { atMs: durationMs, send: utterance },
+    ...(late ? [] : [{ atMs: durationMs, send: utterance }]),
     { atMs: durationMs, send: rtvi('bot-stopped-speaking') },
     { atMs: durationMs, send: meta },
+    ...(late ? [{ atMs: durationMs + lateUtteranceMs, send: utterance }] : []),
   ];
 }
 
