@@ -1,8 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import type { ReactNode } from 'react';
 
+import { allowConsoleError } from '../../test/console';
 import { startSignedIn } from '../../test/fakes/fakeServer';
 import App from './App';
 
@@ -29,9 +30,17 @@ jest.mock('../auth/AuthProvider', () => {
       mockRealStart ? <actual.AuthProvider>{children}</actual.AuthProvider> : <View testID="slot-auth">{children}</View>,
   };
 });
+// With mockNavigatorThrows set, the navigator throws while it draws, as a
+// screen's fault that escaped its own net would.
+let mockNavigatorThrows = false;
 jest.mock('./RootNavigator', () => {
   const { View } = require('react-native');
-  return { RootNavigator: () => <View testID="slot-navigator" /> };
+  return {
+    RootNavigator: () => {
+      if (mockNavigatorThrows) throw new RangeError('Invalid time value');
+      return <View testID="slot-navigator" />;
+    },
+  };
 });
 jest.mock('../auth/AiConsentSheet', () => {
   const { View } = require('react-native');
@@ -62,6 +71,28 @@ describe('App', () => {
     expect(screen.getByTestId('slot-update-gate')).toContainElement(auth);
     for (const slot of SLOTS.slice(2)) expect(auth).toContainElement(screen.getByTestId(slot));
     expect(screen.getAllByTestId(/^slot-/).map((el) => el.props.testID)).toEqual(SLOTS);
+  });
+
+  test('a throw that escapes every screen shows the error view, not a blank page; the retry draws the frame again', () => {
+    allowConsoleError(/Invalid time value|The above error occurred|React will try to recreate/);
+    jest.mocked(console.error).mockClear();
+    mockedUseFonts.mockReturnValue([true, null]);
+    mockNavigatorThrows = true;
+    try {
+      render(<App />);
+      expect(screen.getByTestId('status-error')).toBeTruthy();
+      expect(screen.getByText('页面出错了')).toBeTruthy();
+      const logged = jest.mocked(console.error).mock.calls.map((args) => String(args[0]));
+      expect(logged.filter((line) => line.startsWith('[screen]'))).toEqual([
+        '[screen] root failed to draw: RangeError: Invalid time value',
+      ]);
+      mockNavigatorThrows = false;
+      fireEvent.press(screen.getByText('重新加载'));
+      expect(screen.queryByText('页面出错了')).toBeNull();
+      for (const slot of SLOTS) expect(screen.getByTestId(slot)).toBeTruthy();
+    } finally {
+      mockNavigatorThrows = false;
+    }
   });
 
   test('a failed font load still mounts the frame', () => {

@@ -11,6 +11,7 @@ import { installSpaceKeyPress } from '../ui/kit/spaceKeyPress';
 import { colors } from '../ui/theme';
 import { useAppFonts } from './fonts';
 import { RootNavigator } from './RootNavigator';
+import { ROOT_BOUNDARY_NAME, ScreenBoundary } from './ScreenBoundary';
 import { prefetchSignedInStack } from './signedInStack';
 import { UpdateGate } from './UpdateGate';
 
@@ -44,13 +45,16 @@ export default function App() {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
-        <UpdateGate>
-          <AuthProvider onSignInStart={prefetchSignedInStack}>
-            <RootNavigator />
-            <AiConsentSheet />
-            <AppToast />
-          </AuthProvider>
-        </UpdateGate>
+        {/* Every screen has a net of its own; this one holds what escapes them. */}
+        <ScreenBoundary name={ROOT_BOUNDARY_NAME}>
+          <UpdateGate>
+            <AuthProvider onSignInStart={prefetchSignedInStack}>
+              <RootNavigator />
+              <AiConsentSheet />
+              <AppToast />
+            </AuthProvider>
+          </UpdateGate>
+        </ScreenBoundary>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { StatusView } from '../ui/kit';
 import { colors } from '../ui/theme';
 import { createChunkLoader, type ChunkLoader, type ChunkState } from './chunkLoader';
+import { ScreenBoundary, type BoundaryNavigation } from './ScreenBoundary';
 
 // A screen whose code is fetched on first use (chunkLoader.ts): while it is on
 // its way the page shows the loading view (or the `waiting` view given), and
@@ -13,6 +14,9 @@ import { createChunkLoader, type ChunkLoader, type ChunkState } from './chunkLoa
 //
 // Each screen so registered is a chunk of its own in the web build, fetched
 // when the route first opens; on the phone its module runs at that moment.
+// Once in, the screen draws inside its own safety net (ScreenBoundary.tsx),
+// named after its route: a throw while it draws shows the error view in its
+// place and leaves the rest of the app alone.
 
 export type ScreenModule<P> = { default: ComponentType<P> };
 
@@ -24,7 +28,16 @@ export type LazyScreen<P> = ComponentType<P> & {
 export type LazyScreenOptions = {
   /** Drawn while the module is on its way; the screen kit's loading view when absent. */
   waiting?: ComponentType;
+  /** The screen's name in the log when it fails to draw; its route's name when absent. */
+  name?: string;
 };
+
+/** The name a failed screen is logged under: the given one, else its route's. */
+function screenName(props: object, given: string | undefined): string {
+  if (given) return given;
+  const route = (props as { route?: { name?: unknown } }).route;
+  return typeof route?.name === 'string' ? route.name : 'screen';
+}
 
 export const LAZY_SCREEN_FAILED_TITLE = '页面加载失败';
 export const LAZY_SCREEN_FAILED_DETAIL = '请检查网络后重试';
@@ -77,7 +90,12 @@ export function lazyScreen<P extends object>(
     const state = useChunk(chunk);
     if (state.status === 'loaded') {
       const Screen = state.value;
-      return <Screen {...props} />;
+      const navigation = (props as { navigation?: BoundaryNavigation }).navigation;
+      return (
+        <ScreenBoundary name={screenName(props, options.name)} navigation={navigation}>
+          <Screen {...props} />
+        </ScreenBoundary>
+      );
     }
     if (state.status === 'failed') return <ChunkFailedView onRetry={() => void chunk.preload()} />;
     return <Waiting />;
