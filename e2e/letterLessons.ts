@@ -30,14 +30,6 @@ async function expectTextIn(page: Page, testId: string, text: string) {
   });
 }
 
-/**
- * Gives a sound that just started a moment to get going: the web player's
- * play() rejects in the page when a stop interrupts it before it has begun.
- */
-async function letItStart(page: Page) {
-  await page.waitForTimeout(400);
-}
-
 /** Resolves once the page asks for a path that contains `part`. */
 function requested(page: Page, part: string): Promise<unknown> {
   return page.waitForRequest((req) => req.url().includes(part), { timeout: 15000 });
@@ -63,7 +55,6 @@ export function letterLessonScenarios(world: World): Scenario[] {
         const sound = requested(page, '/api/courses/phonics/asset/snd_ii.mp3');
         await named(page, '播放 /iː/ 的发音').click();
         await sound;
-        await letItStart(page);
         await page.screenshot({ path: 'artifacts/e2e/phonics-sound-card.png' });
 
         await cta(page, '下一个音 · /ɪ/ ›');
@@ -77,22 +68,18 @@ export function letterLessonScenarios(world: World): Scenario[] {
         await page.waitForTimeout(600);
         await page.mouse.up();
         await slow;
-        await letItStart(page);
         const pair = requested(page, '/api/courses/phonics/asset/pair_ship.mp3');
         await named(page, '播放 ship').click();
         await pair;
-        await letItStart(page);
         await page.screenshot({ path: 'artifacts/e2e/phonics-examples.png' });
 
         await cta(page, '去练习 ›');
         await expect(page.getByText('可以重复听 · 1 / 4')).toBeVisible();
-        await letItStart(page);
         await named(page, '选 ship').click();
         await expectTextIn(page, 'quiz-explain', '正确答案是 sheep');
         await page.screenshot({ path: 'artifacts/e2e/phonics-quiz-wrong.png' });
         for (const option of ['sit', 'tea', 'pick']) {
           await cta(page, '下一题');
-          await letItStart(page);
           await named(page, `选 ${option}`).click();
         }
         const reply = page.waitForResponse((r) => r.url().includes('/lessons/l2/complete'));
@@ -114,7 +101,6 @@ export function letterLessonScenarios(world: World): Scenario[] {
         const name = requested(page, '/api/courses/abc/asset/name_a.mp3');
         await named(page, '字母 A').click();
         await name;
-        await letItStart(page);
         await page.locator('[aria-label="字母 A"][aria-selected="true"]').waitFor({ state: 'visible' });
         await page.screenshot({ path: 'artifacts/e2e/alphabet-grid.png' });
 
@@ -127,10 +113,8 @@ export function letterLessonScenarios(world: World): Scenario[] {
         await cta(page, '下一个字母 · B ›');
         await cta(page, '去练习 ›');
         await expect(page.getByText('听一听，是哪个字母？')).toBeVisible();
-        await letItStart(page);
         await named(page, '选 A').click();
         await cta(page, '下一题');
-        await letItStart(page);
         await named(page, '选 B').click();
         await cta(page, '下一题');
         await expect(page.getByText('大小写配对')).toBeVisible();
@@ -155,7 +139,6 @@ export function letterLessonScenarios(world: World): Scenario[] {
         await cta(page, '下一课 · C c');
         await expect(page.getByText('第 2 课 · C c')).toBeVisible();
         await cta(page, '去练习 ›');
-        await letItStart(page);
         await named(page, '选 C').click();
         const reply = page.waitForResponse((r) => r.url().includes('/lessons/l2/complete'));
         await cta(page, '看结果 ›');

@@ -9,7 +9,8 @@ import { World } from './world';
 
 // `npm run test:e2e`: exports the web build pointed at a stand-in on a free
 // port, serves both, and drives Chromium through the scenarios. Set
-// E2E_SKIP_EXPORT=1 to reuse the last export (same ports are then required),
+// E2E_SKIP_EXPORT=1 to reuse the last export (the same ports and the same
+// EXPO_PUBLIC_API_TOKEN are then required: set all three for both runs),
 // E2E_ONLY=<text> to run the scenarios whose name contains it.
 
 const ARTIFACTS = path.join(ROOT, 'artifacts', 'e2e');

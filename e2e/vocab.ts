@@ -36,14 +36,6 @@ async function nextCard(page: Page, previous: string, what: string): Promise<str
   throw new Error(`${what}: still on "${previous}"`);
 }
 
-/**
- * Lets the word the new card says finish: the browser's audio element rejects
- * a play() that a stop interrupts, and the page reports that as uncaught.
- */
-async function letWordPlay(page: Page) {
-  await page.waitForTimeout(900);
-}
-
 /** Drags the card sideways as a hand would, slowly enough that only the distance counts. */
 async function dragCard(page: Page, dx: number) {
   const card = page.getByTestId('review-card');
@@ -103,7 +95,6 @@ export function scenarios(world: World): Scenario[] {
           await expect(page.getByTestId('review-flip-front')).toBeVisible();
           if ((await frontWord(page)) === third) sawUndone = true;
           await page.getByText('😄 认识', { exact: true }).click();
-          await letWordPlay(page);
         }
         if (!sawUndone) throw new Error('the undone word did not come back in the round');
         await expect(page.getByTestId('review-end')).toBeVisible();
@@ -116,7 +107,6 @@ export function scenarios(world: World): Scenario[] {
       run: async ({ page }) => {
         await openLearnEntry(page, world, 'study');
         await expect(page.getByTestId('review-flip-front')).toBeVisible();
-        await letWordPlay(page);
         await page.getByTestId('review-book-icon').click();
         await expect(page.getByTestId('book-detail-screen')).toBeVisible();
         await expect(page.getByTestId('book-detail-screen').getByText('核心 1000 词', { exact: true })).toBeVisible();
@@ -144,7 +134,6 @@ export function scenarios(world: World): Scenario[] {
       run: async ({ page }) => {
         await openLearnEntry(page, world, 'study');
         await expect(page.getByTestId('review-flip-front')).toBeVisible();
-        await letWordPlay(page);
         await page.getByTestId('review-book-icon').click();
         await expect(page.getByTestId('book-word-apple')).toBeVisible();
         await expect(page.getByText('未学 120', { exact: true })).toBeVisible();

@@ -2,11 +2,12 @@
 // published playback state, the request generation, and the full stop. The
 // public face is audioService.ts; mainAudio.ts, inCallReplay.ts and
 // ttsCache.ts share this state.
-import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import type { AudioPlayer, AudioStatus } from 'expo-audio';
 
 import { toPlayableUri } from '../api/fileUri';
 import { deletePath, loadableUri } from './fs';
 import { hideLockScreenControls, showLockScreenControls, type LockScreenMetadata } from './lockScreen';
+import { createPlatformPlayer } from './platformPlayer';
 
 /** Names one playable thing; asking again for the key that plays stops it. */
 export type PlaybackKey = string;
@@ -208,7 +209,9 @@ export function stopPlayback(options: StopOptions = {}): void {
 /**
  * Creates the one player for a local file and starts it. Publishes "playing"
  * when the player exists. Throws when the player cannot be created or started
- * at once (the caller turns that into a stop and a toast).
+ * at once (the caller turns that into a stop and a toast); a start that fails
+ * later (after the start seek, or refused by the web build's audio element)
+ * goes to `onLateFailure` while this player is still the one player.
  */
 export function startPlayer(
   uri: string,
@@ -218,10 +221,15 @@ export function startPlayer(
   onLateFailure?: (err: unknown) => void,
 ): AudioPlayer {
   const source = { uri: toPlayableUri(loadableUri(uri), 'android'), voiceCommunication: core.voiceCommunication };
-  const player = createAudioPlayer(source, {
-    keepAudioSessionActive: false,
-    updateInterval: PLAYER_STATUS_INTERVAL_MS,
-  });
+  const player: AudioPlayer = createPlatformPlayer(
+    source,
+    { keepAudioSessionActive: false, updateInterval: PLAYER_STATUS_INTERVAL_MS },
+    // A play refused after the call returned (the web build's element): a
+    // failure of this player only while it is still the one player.
+    (err) => {
+      if (core.player === player) onLateFailure?.(err);
+    },
+  );
   core.player = player;
   if (core.lockScreenActive) {
     const metadata = core.lockScreenMetadata;

@@ -13,13 +13,54 @@ export type FakePlayerBehaviour = {
   ignoreSeeks: boolean;
   /** Calls that throw. "create" makes createAudioPlayer itself throw. */
   failOn: ('create' | 'play' | 'pause' | 'seek' | 'rate' | 'currentTime' | 'lockScreen' | 'remove')[];
+  /** Plays through a browser-like audio element (`media`), as expo-audio's web player does. */
+  webElement: boolean;
 };
+
+/**
+ * The browser's audio element behind expo-audio's web player: each `play()`
+ * returns a promise that the player drops. A pause or a removal before the
+ * play began rejects it with "AbortError", as Chromium does; a test settles
+ * the others.
+ */
+export class FakeMediaElement {
+  private pending: { resolve: () => void; reject: (err: unknown) => void }[] = [];
+  /** How many play() calls were made. */
+  playCalls = 0;
+
+  play(): Promise<void> {
+    this.playCalls += 1;
+    return new Promise<void>((resolve, reject) => {
+      this.pending.push({ resolve, reject });
+    });
+  }
+
+  /** The plays not yet begun begin. */
+  begin(): void {
+    for (const p of this.pending.splice(0)) p.resolve();
+  }
+
+  /** The browser refuses the plays not yet begun with `err`. */
+  refuse(err: unknown): void {
+    for (const p of this.pending.splice(0)) p.reject(err);
+  }
+
+  /** A pause (or a removal of the source) interrupts the plays not yet begun. */
+  interrupt(cause: 'pause' | 'load'): void {
+    const message =
+      cause === 'pause'
+        ? 'The play() request was interrupted by a call to pause().'
+        : 'The play() request was interrupted by a new load request.';
+    this.refuse(new DOMException(message, 'AbortError'));
+  }
+}
 
 const DEFAULT_BEHAVIOUR: FakePlayerBehaviour = {
   durationSec: 3,
   speed: 1,
   ignoreSeeks: false,
   failOn: [],
+  webElement: false,
 };
 
 type Listener = (status: Record<string, unknown>) => void;
@@ -34,6 +75,8 @@ export class FakeAudioPlayer {
   playbackRate = 1;
   shouldCorrectPitch = false;
   lockScreen: { active: boolean; metadata?: Record<string, unknown> } = { active: false };
+  /** The audio element a web-like player plays through, or null. */
+  readonly media: FakeMediaElement | null;
   /** Every seek target in seconds, in order. */
   seeks: number[] = [];
   playCount = 0;
@@ -46,6 +89,7 @@ export class FakeAudioPlayer {
     this.source = source;
     this.options = options;
     this.behaviour = behaviour;
+    this.media = behaviour.webElement ? new FakeMediaElement() : null;
   }
 
   get uri(): string | undefined {
@@ -111,6 +155,8 @@ export class FakeAudioPlayer {
     this.fail('play');
     if (this.released) throw new Error('player released');
     this.playCount += 1;
+    // expo-audio's web player starts its element and keeps nothing of the answer.
+    this.media?.play();
     if (this.playing) return;
     this.playing = true;
     this.baseAt = Date.now();
@@ -119,6 +165,7 @@ export class FakeAudioPlayer {
 
   pause(): void {
     this.fail('pause');
+    this.media?.interrupt('pause');
     this.basePos = this.position();
     this.playing = false;
     this.armEnd();
@@ -158,6 +205,7 @@ export class FakeAudioPlayer {
 
   remove(): void {
     this.fail('remove');
+    this.media?.interrupt('load');
     this.removed = true;
     this.stopClock();
   }
