@@ -1,6 +1,6 @@
 import { okOrThrow } from './checks';
 import { authedFetch } from './http';
-import { cachedRead } from './offlineCache';
+import { cachedRead, freshRead } from './offlineCache';
 
 // The account's own records: profile, avatar, nickname, settings, voices and
 // partner artwork, growth, badges, the AI consent, feedback and promotion.
@@ -134,8 +134,17 @@ export function getMe(): Promise<MeAccount> {
   return cachedRead(ME_SCOPE, async () => okOrThrow(await get('/api/me')) as MeAccount);
 }
 
+async function fetchMeProfile(): Promise<MeProfile> {
+  return okOrThrow(await get('/api/me/profile')) as MeProfile;
+}
+
 export function getMeProfile(): Promise<MeProfile> {
-  return cachedRead(ME_PROFILE_SCOPE, async () => okOrThrow(await get('/api/me/profile')) as MeProfile);
+  return cachedRead(ME_PROFILE_SCOPE, fetchMeProfile);
+}
+
+/** The profile as the server holds it now: a failure is never answered from the offline copy. */
+export function refreshMeProfile(): Promise<MeProfile> {
+  return freshRead(ME_PROFILE_SCOPE, fetchMeProfile);
 }
 
 export async function updateAvatar(avatarId: string): Promise<unknown> {

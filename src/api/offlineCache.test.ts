@@ -7,6 +7,7 @@ import { ConsentRequiredError, RecoverableError, SessionInvalidError } from './e
 import {
   cachedRead,
   clearOfflineReadCache,
+  freshRead,
   hasFreshOfflineCache,
   OFFLINE_MAX_AGE_MS,
   OFFLINE_TOAST_TEXT,
@@ -192,6 +193,17 @@ test.each([
   answer({ fail: 'Network request failed' });
   expect(await read).toBeInstanceOf(RecoverableError);
   expect(offlineToasts()).toHaveLength(0);
+});
+
+test('a fresh read stores its answer but never answers with the copy', async () => {
+  await expect(freshRead('me-profile', async () => ({ avatar_id: 'fox' }))).resolves.toEqual({ avatar_id: 'fox' });
+  await jest.advanceTimersByTimeAsync(0);
+  expect(JSON.parse((await AsyncStorage.getItem(keyOf('token-a', 'me-profile')))!).value).toEqual({ avatar_id: 'fox' });
+  const failure = new RecoverableError('offline');
+  await expect(freshRead('me-profile', () => Promise.reject(failure))).rejects.toBe(failure);
+  expect(offlineToasts()).toHaveLength(0);
+  // The ordinary read of the same scope serves the copy the fresh read left.
+  await expect(cachedRead('me-profile', () => Promise.reject(failure))).resolves.toEqual({ avatar_id: 'fox' });
 });
 
 test('a failing write or read of the store never breaks a read', async () => {

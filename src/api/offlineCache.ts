@@ -132,9 +132,26 @@ export async function cachedRead<T>(
     announceOffline();
     return fresh.value as T;
   }
-  // An answer that arrives after a sign-out or a new sign-in belongs to no
-  // current session: it is not kept on the device.
+  keepIfCurrent(key, token, result);
+  return result;
+}
+
+// An answer that arrives after a sign-out or a new sign-in belongs to no
+// current session: it is not kept on the device.
+function keepIfCurrent(key: string | null, token: string | null, result: unknown): void {
   if (key && peekToken() === token) storeCopy(key, result);
+}
+
+/**
+ * Runs `fetcher` and stores its result under `scope` like `cachedRead`, but
+ * never answers with a stored copy: for a read whose answer must come from the
+ * server, such as a check of what an edit left there.
+ */
+export async function freshRead<T>(scope: string, fetcher: () => Promise<T>): Promise<T> {
+  const token = await currentToken();
+  const key = keyFor(token, scope);
+  const result = await fetcher();
+  keepIfCurrent(key, token, result);
   return result;
 }
 

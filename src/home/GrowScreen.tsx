@@ -12,6 +12,7 @@ import {
   type GrowthReport,
   type UserSettings,
 } from '../api/me';
+import { shownNickname } from '../me/personalTexts';
 import { ScreenScroll, StatusView, SurfaceCard } from '../ui/kit';
 import { colors, fonts, gradients, radius } from '../ui/theme';
 import { BadgeDetailSheet } from './BadgeDetailSheet';
@@ -26,7 +27,6 @@ import {
 import { PronCurve } from './PronCurve';
 
 export const WEEKDAY_LABELS = ['一', '二', '三', '四', '五', '六', '日'] as const;
-export const DEFAULT_DISPLAY_NAME = '嘟啾同学';
 
 export type GrowScreenProps = { onOpenVocab?: () => void; onBack?: () => void };
 
@@ -53,7 +53,7 @@ export function GrowScreen({ onOpenVocab, onBack }: GrowScreenProps) {
       Promise.all([getGrowthReport(), getBadges(), getSettings(), getMeProfile()]).then(
         ([report, badges, settings, profile]) => {
           if (!live) return;
-          setData({ report, badges: badges.badges ?? [], settings, name: profile.nickname || DEFAULT_DISPLAY_NAME });
+          setData({ report, badges: badges.badges ?? [], settings, name: shownNickname(profile.nickname) });
           setStatus('ready');
         },
         () => {
@@ -81,7 +81,7 @@ export function GrowScreen({ onOpenVocab, onBack }: GrowScreenProps) {
           ) : null}
           <View style={styles.headerText}>
             <Text style={styles.title}>成长报告</Text>
-            <Text style={styles.subtitle}>{`${data?.name ?? DEFAULT_DISPLAY_NAME} · 本周`}</Text>
+            <Text style={styles.subtitle}>{`${data?.name ?? shownNickname(null)} · 本周`}</Text>
           </View>
           <View style={styles.weekPill}>
             <Text style={styles.weekPillText}>📅 本周 ›</Text>

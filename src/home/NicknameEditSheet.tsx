@@ -12,12 +12,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { updateNickname } from '../api/me';
+import { SAVE_FAILED_TEXT } from '../me/personalTexts';
 import { ToastLane } from '../ui/AppToast';
 import { colors, fonts, gradients, radius } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { NICKNAME_MAX, nicknameCountAtMax, nicknameOk, nicknameShowCount } from './nicknameRules';
 
-export const NICKNAME_SAVE_FAILED = '保存失败，请稍后再试';
 export const NICKNAME_SHEET_BOTTOM = 30;
 export const NICKNAME_SHEET_MAX_HEIGHT = '86%';
 
@@ -61,7 +61,7 @@ export function NicknameEditSheet({ visible, initialValue, onCancel, onSaved }: 
       const answer = await updateNickname(text.trim());
       onSavedRef.current(answer.nickname);
     } catch {
-      showToast(NICKNAME_SAVE_FAILED, 'error');
+      showToast(SAVE_FAILED_TEXT, 'error');
     } finally {
       busyRef.current = false;
       setBusy(false);

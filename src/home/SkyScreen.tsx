@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getMeProfile, type MeProfile } from '../api/me';
+import { shownLevelTitle } from '../me/personalTexts';
 import { BACK_LABEL, ScreenScroll, SectionTitle, StatusView, SurfaceCard } from '../ui/kit';
 import { LADDER } from '../ui/levelUp';
 import { colors, fonts, gradients, radius } from '../ui/theme';
@@ -73,7 +74,7 @@ export function SkyScreen({ onBack }: { onBack: () => void }) {
               </View>
               <View style={styles.levelText}>
                 <Text style={styles.levelSmall}>当前等级 · LEVEL</Text>
-                <Text style={styles.levelTitle}>{profile.level_title || '初来乍到'}</Text>
+                <Text style={styles.levelTitle}>{shownLevelTitle(profile)}</Text>
                 <Text style={styles.levelStars}>{`⭐ 累计 ${profile.stars ?? 0} 颗星`}</Text>
               </View>
             </View>

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { deferred } from '../../test/deferred';
 import { startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
 import { focusNavigation, WithFocus } from '../../test/focusNavigation';
 import type { Badge, GrowthReport } from '../api/me';
@@ -33,6 +34,9 @@ const BADGES: Badge[] = [
   { id: 'streak-14', name_cn: '两周坚持', icon: '🏆', earned: false, condition_text: '连续练习 14 天', earned_at: '' },
   { id: 'first-chat', name_cn: '初次开口', icon: '🎙️', earned: true, condition_text: '完成第一次自由对话', earned_at: '2026-12-20T09:12:00Z', progress: { cur: 1, target: 1 } },
 ];
+
+/** A refusal of the server: never answered from the offline copy. */
+const REFUSAL = { status: 400, body: { error: 'bad_request' } };
 
 let server: FakeServer;
 
@@ -133,16 +137,45 @@ describe('GrowScreen', () => {
     expect(screen.getByTestId('milestone-fill')).toHaveStyle({ width: '100%' });
   });
 
-  it('keeps the cards when a later refresh fails, and shows the error before a first success', async () => {
+  it('keeps every card as it was when a later refresh fails, storing nothing of it', async () => {
     serveGrowth();
     const nav = await mount();
-    server.on('GET', '/api/badges', { status: 500, body: {} });
-    server.on('GET', '/api/growth/report?week_offset=0', { fail: 'offline' });
+    expect(screen.getByText('2 / 5 枚')).toBeTruthy();
+    // A refusal: the offline copy of the first load does not answer it.
+    server.on('GET', '/api/growth/report?week_offset=0', REFUSAL);
+    server.on('GET', '/api/me/profile', { body: { nickname: 'Zed' } });
+    server.on('GET', '/api/badges', { body: { badges: [] } });
     nav.blur();
     nav.focus();
+    await waitFor(() => expect(server.sent('GET', '/api/growth/report?week_offset=0')).toHaveLength(2));
     await act(async () => {});
     expect(screen.getByText('🔥 连续打卡')).toBeTruthy();
+    expect(screen.getByText('嘟啾同学 · 本周')).toBeTruthy();
+    expect(screen.getByLabelText('勋章 一周不断,未解锁,查看详情')).toBeTruthy();
     expect(screen.queryByText('成长数据暂时加载失败。')).toBeNull();
+  });
+
+  it('takes the display name from the profile', async () => {
+    serveGrowth();
+    server.on('GET', '/api/me/profile', { body: { nickname: 'Amy' } });
+    await mount();
+    expect(screen.getByText('Amy · 本周')).toBeTruthy();
+  });
+});
+
+describe.each([
+  ['GrowScreen', () => <GrowScreen onOpenVocab={() => {}} />, '/api/growth/report?week_offset=0', '成长数据暂时加载失败。', '🔥 连续打卡'],
+  ['SkyScreen', () => <SkyScreen onBack={() => {}} />, '/api/me/profile', '成长等级暂时加载失败。', '等级阶梯'],
+])('%s before a first success', (_name, element, path, detail, ready) => {
+  it('shows the error view for a refused read, and its retry loads again', async () => {
+    serveGrowth();
+    server.once('GET', path, REFUSAL);
+    render(<WithFocus navigation={focusNavigation()}>{element()}</WithFocus>);
+    expect(await screen.findByText(detail)).toBeTruthy();
+    expect(screen.queryByText(ready)).toBeNull();
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(await screen.findByText(ready)).toBeTruthy();
+    expect(screen.queryByText(detail)).toBeNull();
   });
 });
 
@@ -171,6 +204,75 @@ describe('SkyScreen', () => {
     const expected = Array.from({ length: 12 }, (_, i) => (i < current ? '✓' : i === current ? '当前' : '🔒'));
     expect(marks()).toEqual(expected);
     expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+  ])('a level title %s reads 初来乍到', async (_name, title) => {
+    await mountSky({ level: 2, level_title: title });
+    // The level card's title, and the first ladder row's own.
+    expect(screen.getAllByText('初来乍到')).toHaveLength(2);
+  });
+
+  it('loads on every focus, hiding the cards until the new answer arrives', async () => {
+    const nav = focusNavigation();
+    server.on('GET', '/api/me/profile', { body: { level: 3, level_title: '小小话匣', stars: 128 } });
+    render(
+      <WithFocus navigation={nav}>
+        <SkyScreen onBack={() => {}} />
+      </WithFocus>,
+    );
+    expect(await screen.findByText('⭐ 累计 128 颗星')).toBeTruthy();
+    const answer = deferred();
+    server.on('GET', '/api/me/profile', async () => {
+      await answer.promise;
+      return { body: { level: 4, level_title: '表达达人', stars: 200 } };
+    });
+    nav.blur();
+    nav.focus();
+    expect(screen.queryByText('等级阶梯')).toBeNull();
+    expect(screen.queryByText('⭐ 累计 128 颗星')).toBeNull();
+    await act(async () => answer.resolve());
+    expect(screen.getByText('⭐ 累计 200 颗星')).toBeTruthy();
+    expect(screen.getByText('Lv.4')).toBeTruthy();
+  });
+
+  it('drops an answer that arrives after the screen lost focus', async () => {
+    const nav = focusNavigation();
+    const late = deferred();
+    server.on('GET', '/api/me/profile', async () => {
+      await late.promise;
+      return { body: { level: 5, stars: 300 } };
+    });
+    render(
+      <WithFocus navigation={nav}>
+        <SkyScreen onBack={() => {}} />
+      </WithFocus>,
+    );
+    nav.blur();
+    await act(async () => late.resolve());
+    expect(screen.queryByText('等级阶梯')).toBeNull();
+    server.on('GET', '/api/me/profile', { body: { level: 2, stars: 40 } });
+    nav.focus();
+    expect(await screen.findByText('⭐ 累计 40 颗星')).toBeTruthy();
+    expect(screen.queryByText('⭐ 累计 300 颗星')).toBeNull();
+  });
+
+  it('a refused read on a later focus shows the error view, nothing of the earlier profile', async () => {
+    const nav = focusNavigation();
+    server.on('GET', '/api/me/profile', { body: { level: 3, stars: 128 } });
+    render(
+      <WithFocus navigation={nav}>
+        <SkyScreen onBack={() => {}} />
+      </WithFocus>,
+    );
+    expect(await screen.findByText('⭐ 累计 128 颗星')).toBeTruthy();
+    server.on('GET', '/api/me/profile', REFUSAL);
+    nav.blur();
+    nav.focus();
+    expect(await screen.findByText('成长等级暂时加载失败。')).toBeTruthy();
+    expect(screen.queryByText('⭐ 累计 128 颗星')).toBeNull();
   });
 
   it('shows the level progress rounded', async () => {

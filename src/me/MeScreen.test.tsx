@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { deferred } from '../../test/deferred';
 import { focusNavigation, WithFocus } from '../../test/focusNavigation';
 import { collectToasts, startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
 import { linkingFake } from '../../test/fakes/linking';
 import type { MeProfile } from '../api/me';
+import * as external from '../ui/openExternal';
 import { AvatarPickerSheet } from './AvatarPickerSheet';
 import { MeScreen, type MeScreenProps } from './MeScreen';
 import { nextLook, speedName, voiceName } from './meRules';
@@ -67,6 +69,9 @@ async function mount(props: Partial<MeScreenProps> = {}) {
 }
 
 const lookTitle = () => (screen.queryByText('动物形象') ? 'animal' : 'person');
+/** The emoji of every avatar badge drawn: the header's, the look row's and the picker's. */
+const shownAnimals = () =>
+  screen.getAllByTestId('avatar-badge-animal').map((badge) => String(within(badge).getByText(/./u).props.children));
 const lookPatches = () => server.sent('PATCH', '/api/me').map((r) => r.body);
 const styleChecked = (name: string) =>
   screen.getByRole('radio', { name: `发型：${name}` }).props.accessibilityState?.checked;
@@ -126,6 +131,37 @@ describe('the profile page', () => {
     expect(screen.getByLabelText('名字输入框').props.value).toBe('');
   });
 
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+  ])('a level title %s reads 初来乍到', async (_name, title) => {
+    serve({ level: 2, level_title: title });
+    await mount();
+    expect(screen.getByText('🏆 Lv.2 · 初来乍到 ›')).toBeTruthy();
+  });
+
+  it('drops a profile load answered after the tab lost focus, and loads again on the next focus', async () => {
+    serve();
+    const late = deferred();
+    server.on('GET', '/api/me/profile', async () => {
+      await late.promise;
+      return { body: { ...PROFILE, nickname: 'Late' } };
+    });
+    const nav = focusNavigation();
+    render(
+      <WithFocus navigation={nav}>
+        <MeScreen {...callbacks()} />
+      </WithFocus>,
+    );
+    nav.blur();
+    await act(async () => late.resolve());
+    expect(screen.queryByText('Late')).toBeNull();
+    expect(screen.queryByLabelText('编辑头像')).toBeNull();
+    serve();
+    nav.focus();
+    expect(await screen.findByText('Amy')).toBeTruthy();
+  });
+
   it('shows the frame chip for a frame, and a failed read as the error view with a retry', async () => {
     serve();
     server.once('GET', '/api/voices', { status: 500, body: {} });
@@ -151,8 +187,12 @@ describe('the profile page', () => {
     await act(async () => {});
     expect(screen.queryByLabelText('推广中心') !== null).toBe(shown);
     if (shown) {
+      // Through the shared opener of outside addresses: a new tab on the web, never the page itself.
+      const opened = jest.spyOn(external, 'openExternalUrl');
       await act(async () => fireEvent.press(screen.getByLabelText('推广中心')));
+      expect(opened).toHaveBeenCalledWith(url);
       expect(linkingFake.opened).toEqual([url]);
+      opened.mockRestore();
     }
   });
 
@@ -185,6 +225,38 @@ describe('avatar edits', () => {
     act(() => screen.UNSAFE_getByType(AvatarPickerSheet).props.onPickAnimal('dragon'));
     expect(lookPatches()).toEqual([]);
     expect(lookTitle()).toBe('animal');
+  });
+
+  it('a failing animal choice puts the previous avatar back and toasts', async () => {
+    serve({ level: 2, avatar_id: 'bear', avatar_look: { kind: 'animal', style: 'short' } });
+    server.on('PATCH', '/api/me', { status: 500, body: {} });
+    await mount();
+    fireEvent.press(screen.getByLabelText('编辑头像'));
+    fireEvent.press(screen.getByLabelText('选择狐狸头像'));
+    expect(shownAnimals()).toEqual(['🦊', '🦊', '🦊']);
+    await waitFor(() => expect(toasts.texts()).toEqual(['头像更新失败，请稍后再试']));
+    expect(shownAnimals()).toEqual(['🐻', '🐻', '🐻']);
+    expect(lookPatches()).toEqual([{ avatar_id: 'fox' }]);
+  });
+
+  it('the re-read after closing the picker, failing while offline, keeps the avatar just chosen', async () => {
+    serve({ level: 2 });
+    server.on('PATCH', '/api/me', { body: { ok: true } });
+    await mount();
+    // The focus load left its copy of the profile, with the person look, on the device.
+    await waitFor(async () =>
+      expect((await AsyncStorage.getAllKeys()).some((k) => k.endsWith('.me-profile'))).toBe(true),
+    );
+    fireEvent.press(screen.getByLabelText('编辑头像'));
+    fireEvent.press(screen.getByLabelText('动物形象'));
+    fireEvent.press(screen.getByLabelText('选择狐狸头像'));
+    await waitFor(() => expect(lookPatches()).toEqual([{ avatar_look: { kind: 'animal' } }, { avatar_id: 'fox' }]));
+    server.on('GET', '/api/me/profile', { fail: 'Network request failed' });
+    await act(async () => fireEvent.press(screen.getByLabelText('完成头像编辑')));
+    await waitFor(() => expect(server.sent('GET', '/api/me/profile')).toHaveLength(2));
+    await act(async () => {});
+    expect(lookTitle()).toBe('animal');
+    expect(toasts.texts()).toEqual([]);
   });
 
   it('the first of two look changes failing after the second began restores nothing, but toasts', async () => {

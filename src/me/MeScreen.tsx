@@ -1,6 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
 import Constants from 'expo-constants';
-import * as Linking from 'expo-linking';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import {
   getPromoEntry,
   getSettings,
   getVoices,
+  refreshMeProfile,
   updateAvatar,
   updateAvatarLook,
   type AvatarLook,
@@ -21,19 +21,12 @@ import { NicknameEditSheet } from '../home/NicknameEditSheet';
 import { AvatarBadge } from '../partner/AvatarBadge';
 import { ANIMALS, frameName } from '../partner/avatarLooks';
 import { ScreenScroll, SectionTitle, StatusView, SurfaceCard } from '../ui/kit';
+import { openExternalUrl } from '../ui/openExternal';
 import { colors, fonts, radius } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { AvatarPickerSheet } from './AvatarPickerSheet';
-import {
-  DEFAULT_FRAME,
-  DEFAULT_LEVEL_TITLE,
-  nextLook,
-  shownAvatarId,
-  shownLevel,
-  shownLook,
-  shownNickname,
-  voiceSummary,
-} from './meRules';
+import { DEFAULT_FRAME, nextLook, shownAvatarId, shownLevel, shownLook, voiceSummary } from './meRules';
+import { shownLevelTitle, shownNickname } from './personalTexts';
 
 export const ME_LOADING_TITLE = '正在读取个人主页…';
 export const ME_LOAD_FAILED = '个人主页暂时加载失败。';
@@ -161,7 +154,9 @@ export function MeScreen({
   const closePicker = () => {
     setPickerOpen(false);
     const edit = ++editCounter.current;
-    getMeProfile().then(
+    // From the server itself: the offline copy is the profile of the last
+    // focus load, older than the edits just made, and would put them back.
+    refreshMeProfile().then(
       (fresh) => {
         if (editCounter.current === edit) {
           updateProfile((p) => ({ ...p, avatar_look: fresh.avatar_look, avatar_id: fresh.avatar_id }));
@@ -227,7 +222,7 @@ export function MeScreen({
             </Pressable>
             <Pressable role="button" accessibilityLabel="查看我的等级成长" onPress={onOpenSky} style={styles.levelPill}>
               <Text style={styles.levelText}>
-                {`🏆 Lv.${level} · ${profile.level_title ?? DEFAULT_LEVEL_TITLE} ›`}
+                {`🏆 Lv.${level} · ${shownLevelTitle(profile)} ›`}
               </Text>
             </Pressable>
             {frameLabel ? <Text style={styles.frameChip}>{`✨ ${frameLabel}`}</Text> : null}
@@ -300,7 +295,7 @@ export function MeScreen({
               title="推广中心"
               label="推广中心"
               onPress={() => {
-                Linking.openURL(promo).catch(() => {});
+                openExternalUrl(promo).catch(() => {});
               }}
             />
           ) : null}

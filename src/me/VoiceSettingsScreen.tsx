@@ -21,9 +21,9 @@ import {
   speedLabel,
   toneLine,
   VOICE_NOT_CONFIGURED,
-  VOICE_SAVE_FAILED,
   type PreviewPhase,
 } from './voiceRules';
+import { SAVE_FAILED_TEXT } from './personalTexts';
 
 export const VOICE_TITLE = '音色与语速 · Voice';
 export const HERO_FIGURE_WIDTH = 120;
@@ -89,7 +89,7 @@ export function VoiceSettingsScreen({ onBack }: { onBack: () => void }) {
       handOverSettings(saved);
     } catch {
       setSettings(previous);
-      showToast(VOICE_SAVE_FAILED, 'error');
+      showToast(SAVE_FAILED_TEXT, 'error');
     } finally {
       inFlight.current = false;
       setSaving(false);

@@ -5,8 +5,6 @@ import { speedLabel } from './voiceRules';
 // What the me tab shows of a profile that may lack fields, the summaries of
 // the partner's voice and speed, and how a look edit changes the look.
 
-export const DEFAULT_NICKNAME_SHOWN = '嘟啾同学';
-export const DEFAULT_LEVEL_TITLE = '初来乍到';
 export const DEFAULT_FRAME = 'none';
 export const DEFAULT_VOICE_NAME = '默认';
 
@@ -35,10 +33,6 @@ export function shownAvatarId(profile: Pick<MeProfile, 'avatar_id'>): string {
 
 export function shownLevel(profile: Pick<MeProfile, 'level'>): number {
   return profile.level ?? 1;
-}
-
-export function shownNickname(nickname: string | null | undefined): string {
-  return nickname ? nickname : DEFAULT_NICKNAME_SHOWN;
 }
 
 /** A look edit laid over the current look; editing the person turns the look back into the person. */

@@ -17,7 +17,6 @@ export const SPEED_OPTIONS: readonly SpeedOption[] = [
 export const DEFAULT_SPEED_LABEL = '正常';
 export const DEFAULT_TONE = '默认';
 export const DEFAULT_PARTNER_NAME = '搭档';
-export const VOICE_SAVE_FAILED = '保存失败，请稍后再试';
 export const VOICE_NOT_CONFIGURED = '该音色尚未配置，请先选择其他音色';
 
 /** The label of the stored speed; "正常" for any value outside the table. */
