@@ -142,8 +142,8 @@ export function meScenarios(world: World): Scenario[] {
       },
     },
     {
-      name: 'me tab: a promotion row only for a web address',
-      run: async ({ page }) => {
+      name: 'me tab: a promotion row only for a web address, opened in a new tab beside the app',
+      run: async ({ page, context }) => {
         world.api.standIn.state.promoUrl = 'javascript:alert(1)';
         await signedInDemo(page, world);
         await page.getByText('我的', { exact: true }).last().click();
@@ -151,10 +151,21 @@ export function meScenarios(world: World): Scenario[] {
         await expect(me.getByText('关于嘟啾口语', { exact: true })).toBeVisible();
         await page.waitForTimeout(300);
         if (await me.getByText('推广中心', { exact: true }).count()) throw new Error('an unsafe promotion link got a row');
-        world.api.standIn.state.promoUrl = 'https://example.com/promo';
+        // A page of the stand-in itself, so the new tab needs no network.
+        const promo = `http://127.0.0.1:${world.apiPort}/terms-app`;
+        world.api.standIn.state.promoUrl = promo;
         await page.getByText('首页', { exact: true }).last().click();
         await page.getByText('我的', { exact: true }).last().click();
         await expect(me.getByText('推广中心', { exact: true })).toBeVisible();
+        const opened = context.waitForEvent('page');
+        await me.getByText('推广中心', { exact: true }).click();
+        const tab = await opened;
+        await tab.waitForLoadState('domcontentloaded').catch(() => undefined);
+        if (tab.url() !== promo) throw new Error(`the new tab shows ${tab.url()}`);
+        if (await tab.evaluate(() => window.opener !== null)) throw new Error('the new tab can reach the app through window.opener');
+        // The app's own page was not replaced.
+        await expect(me.getByText('推广中心', { exact: true })).toBeVisible();
+        await tab.close();
       },
     },
   ];
