@@ -95,6 +95,24 @@ describe('NicknameEditSheet', () => {
     expect(onSaved).not.toHaveBeenCalled();
   });
 
+  it('a double press on 完成 saves once', async () => {
+    const answer = deferred();
+    server.on('PATCH', '/api/me', async (req) => {
+      await answer.promise;
+      return { body: { nickname: (req.body as { nickname: string }).nickname } };
+    });
+    const onSaved = jest.fn();
+    render(<NicknameEditSheet visible initialValue="Amy" onCancel={() => {}} onSaved={onSaved} />);
+    fireEvent.changeText(field(), 'Bella');
+    act(() => {
+      fireEvent.press(done());
+      fireEvent.press(done());
+    });
+    await act(async () => answer.resolve());
+    expect(server.sent('PATCH', '/api/me')).toHaveLength(1);
+    expect(onSaved).toHaveBeenCalledTimes(1);
+  });
+
   it('reopening after a cancel starts from the host name again', () => {
     const { rerender } = render(<NicknameEditSheet visible initialValue="Amy" onCancel={() => {}} onSaved={() => {}} />);
     fireEvent.changeText(field(), 'Typed');

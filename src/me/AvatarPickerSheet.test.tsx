@@ -40,20 +40,27 @@ describe('swatch sizes', () => {
 });
 
 describe('AvatarPickerSheet', () => {
-  it.each([
-    [1, ['fox', '狐狸', 2], ['tiger', '小虎', 3]],
-    [4, ['unicorn', '独角兽', 5], ['tiger', '小虎', 3]],
-  ] as const)('at level %i locks %j and opens %j', (level, locked, open) => {
+  const FOX = ['狐狸，达到 Lv.2 解锁', '🔒 Lv.2'];
+  const PANDA = ['熊猫，达到 Lv.2 解锁', '🔒 Lv.2'];
+  const TIGER = ['小虎，达到 Lv.3 解锁', '🔒 Lv.3'];
+  const UNICORN = ['独角兽，达到 Lv.5 解锁', '🔒 Lv.5'];
+
+  it.each<[number, string[][], [string, string][]]>([
+    [1, [FOX, PANDA, TIGER, UNICORN], []],
+    [2, [TIGER, UNICORN], [['选择狐狸头像', 'fox'], ['选择熊猫头像', 'panda']]],
+    [4, [UNICORN], [['选择狐狸头像', 'fox'], ['选择熊猫头像', 'panda'], ['选择小虎头像', 'tiger']]],
+    [5, [], [['选择狐狸头像', 'fox'], ['选择熊猫头像', 'panda'], ['选择小虎头像', 'tiger'], ['选择独角兽头像', 'unicorn']]],
+  ])('at level %i the animals above it are locked and the rest open', (level, locked, opened) => {
     const props = mount({ level, look: { kind: 'animal' } });
-    const lockedTile = screen.getByLabelText(`${locked[1]}，达到 Lv.${locked[2]} 解锁`);
-    expect(lockedTile).toBeDisabled();
-    expect(screen.getAllByText(`🔒 Lv.${locked[2]}`).length).toBeGreaterThan(0);
-    fireEvent.press(lockedTile);
+    for (const [label] of locked) {
+      expect(screen.getByLabelText(label)).toBeDisabled();
+      fireEvent.press(screen.getByLabelText(label));
+    }
     expect(props.onPickAnimal).not.toHaveBeenCalled();
-    const openLabel = level >= open[2] ? `选择${open[1]}头像` : `${open[1]}，达到 Lv.${open[2]} 解锁`;
-    expect(screen.getByLabelText(openLabel)).toBeTruthy();
+    expect(screen.queryAllByText(/^🔒 Lv\./).map((n) => n.props.children)).toEqual(locked.map(([, lock]) => lock));
+    for (const [label] of opened) fireEvent.press(screen.getByLabelText(label));
     fireEvent.press(screen.getByLabelText('选择小熊头像'));
-    expect(props.onPickAnimal).toHaveBeenCalledWith('bear');
+    expect((props.onPickAnimal as jest.Mock).mock.calls).toEqual([...opened.map(([, id]) => [id]), ['bear']]);
   });
 
   it.each<[string, AvatarLook]>([

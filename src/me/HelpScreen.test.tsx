@@ -67,7 +67,11 @@ describe('HelpScreen', () => {
     render(<HelpScreen onBack={() => {}} />);
     fireEvent.changeText(textBox(), '  很好用  ');
     fireEvent.changeText(contactBox(), '   ');
-    fireEvent.press(screen.getByRole('button', { name: '提交反馈' }));
+    // The second press lands before the button is drawn disabled: the guard itself refuses it.
+    act(() => {
+      fireEvent.press(screen.getByRole('button', { name: '提交反馈' }));
+      fireEvent.press(screen.getByRole('button', { name: '提交反馈' }));
+    });
     expect(screen.getByText('提交中…')).toBeTruthy();
     expect(screen.getByRole('button', { name: '提交反馈' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: '提交反馈' }));

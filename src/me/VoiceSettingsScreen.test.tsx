@@ -66,11 +66,13 @@ describe('hand-over to the audio service', () => {
       await answer.promise;
       return { body: { ...SETTINGS, speech_speed: 'slow', word_audio_version: 4 } };
     });
-    fireEvent.press(screen.getByRole('radio', { name: '慢速' }));
+    // A second save while this one runs is refused, even before the cells are drawn disabled.
+    act(() => {
+      fireEvent.press(screen.getByRole('radio', { name: '慢速' }));
+      fireEvent.press(screen.getByRole('radio', { name: '快速' }));
+    });
     expect(screen.getByText('温柔耐心 · 慢速')).toBeTruthy();
     expect(handOver).toEqual([]);
-    // A second save while this one runs is refused.
-    fireEvent.press(screen.getByRole('radio', { name: '快速' }));
     await act(async () => answer.resolve());
     expect(handOver).toEqual(['voice ava slow', 'version 4', 'source human']);
     expect(server.sent('PATCH', '/api/me/settings').map((r) => r.body)).toEqual([{ speech_speed: 'slow' }]);
@@ -100,6 +102,16 @@ describe('hand-over to the audio service', () => {
 });
 
 describe('previews', () => {
+  it('stop when the screen closes', async () => {
+    serve();
+    const view = await mount();
+    const playing = { key: voicePreviewKey(VOICES[1], 'normal'), phase: 'playing' as const };
+    act(() => publish(playing));
+    expect(audio.getPlaybackState()).toEqual(playing);
+    view.unmount();
+    expect(audio.getPlaybackState()).toBeNull();
+  });
+
   it('play the voice at the stored speed and show the phase of their own key only', async () => {
     serve({ speech_speed: 'fast' });
     await mount();
