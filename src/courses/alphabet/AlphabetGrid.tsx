@@ -52,7 +52,7 @@ export default function AlphabetGrid({ onPlay, playKeyOf }: AlphabetGridProps) {
         {GRID_HEADING}
         <Text style={styles.sub}>{GRID_SUB}</Text>
       </Text>
-      <View style={styles.grid}>
+      <View style={styles.grid} testID="alphabet-grid-cells">
         {ALPHABET.map((letter) => (
           <Cell
             key={letter}

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { cancelAnimation } from 'react-native-reanimated';
 
 import LetterStrokeCanvas, {
   glyphOffsets,
@@ -7,6 +8,11 @@ import LetterStrokeCanvas, {
   strokeStart,
   type StrokeGlyph,
 } from './LetterStrokeCanvas';
+
+jest.mock('react-native-reanimated', () => {
+  const actual = jest.requireActual('react-native-reanimated');
+  return { ...actual, cancelAnimation: jest.fn(actual.cancelAnimation) };
+});
 
 // A capital of two strokes and a small letter of one: three strokes in all.
 const glyphs: StrokeGlyph[] = [
@@ -86,8 +92,14 @@ describe('LetterStrokeCanvas on the timeline', () => {
   it('stops the animation when removed', () => {
     const view = render(<LetterStrokeCanvas glyphs={glyphs} height={150} playToken={1} />);
     advance(100);
+    const cancel = jest.mocked(cancelAnimation);
+    cancel.mockClear();
     view.unmount();
-    advance(3000);
+    expect(cancel).toHaveBeenCalledTimes(1);
+    // The timeline itself is what is cancelled: it stands where the replay was.
+    const clock = cancel.mock.calls[0][0] as { get(): number };
+    expect(clock.get()).toBeGreaterThan(0);
+    expect(clock.get()).toBeLessThan(2100);
   });
 });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { publish } from '../../media/playbackCore';
 import { INITIAL_MATCH_STATE, type MatchState } from '../alphabetRules';
@@ -20,6 +21,14 @@ describe('AlphabetGrid', () => {
     expect(labels[0]).toBe('字母 A');
     expect(labels[25]).toBe('字母 Z');
     expect(screen.getByText('· 点字母听读音')).toBeTruthy();
+    // A wrapping row of slots a quarter wide each: A to D, E to H … and Y, Z last.
+    const grid = screen.getByTestId('alphabet-grid-cells');
+    expect(StyleSheet.flatten(grid.props.style)).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
+    type Node = { type: unknown; props: { style?: ViewStyle }; children: (Node | string)[] };
+    const host = (n: Node): Node => (typeof n.type === 'string' ? n : host(n.children[0] as Node));
+    const slots = (grid.children as Node[]).map(host);
+    expect(slots).toHaveLength(26);
+    expect(slots.map((slot) => StyleSheet.flatten(slot.props.style)?.width)).toEqual(Array(26).fill('25%'));
   });
 
   it('plays and selects a tapped cell; the selection moves; a sound started elsewhere lights its cell', () => {
@@ -55,6 +64,13 @@ describe('MatchCaseQuiz', () => {
   const tile = (label: string) => screen.getByLabelText(label);
   const state = (label: string) => tile(label).props.accessibilityState;
   const bad = (label: string) => JSON.stringify(tile(label).props.style).includes('#E5484D');
+  /** The sideways shift of a tile, from its animated box. */
+  const shiftOf = (label: string) => {
+    let node = tile(label).parent;
+    while (node && !node.props.jestAnimatedStyle) node = node.parent;
+    const transform = (node?.props.jestAnimatedStyle.value.transform ?? []) as { translateX: number }[];
+    return transform[0]?.translateX;
+  };
   const measure = () =>
     fireEvent(screen.getByTestId('match-row-upper'), 'layout', { nativeEvent: { layout: { width: 358, height: 64 } } });
 
@@ -99,13 +115,34 @@ describe('MatchCaseQuiz', () => {
     expect(bad('大写 C')).toBe(true);
     act(() => jest.advanceTimersByTime(10));
     expect(bad('大写 C')).toBe(false);
+    const set = jest.spyOn(global, 'setTimeout');
     fireEvent.press(tile('大写 A'));
     fireEvent.press(tile('小写 b'));
     expect(bad('大写 A')).toBe(true);
+    const markTimer = set.mock.results[set.mock.calls.findIndex(([, ms]) => ms === MATCH_MISS_MS)].value;
+    set.mockRestore();
     const clear = jest.spyOn(global, 'clearTimeout');
     view.unmount();
-    expect(clear).toHaveBeenCalled();
+    expect(clear).toHaveBeenCalledWith(markTimer);
     clear.mockRestore();
+  });
+
+  it('shakes both tiles of a miss 0, −6, 6, −6, 6, 0 over 400 ms, the others not at all', () => {
+    render(<Host />);
+    fireEvent.press(tile('大写 B'));
+    fireEvent.press(tile('小写 c'));
+    const shifts: (number | undefined)[][] = [];
+    for (let step = 0; step <= 5; step += 1) {
+      shifts.push([shiftOf('大写 B'), shiftOf('小写 c'), shiftOf('大写 A')]);
+      act(() => jest.advanceTimersByTime(MATCH_SHAKE_MS / 5));
+    }
+    const near = shifts.map((row) => row.map((x) => Math.round(x ?? NaN)));
+    expect(near).toEqual([0, -6, 6, -6, 6, 0].map((x) => [x, x, 0]));
+    // Half way between two steps the shift is half way too.
+    fireEvent.press(tile('大写 D'));
+    fireEvent.press(tile('小写 a'));
+    act(() => jest.advanceTimersByTime(MATCH_SHAKE_MS / 10));
+    expect(shiftOf('大写 D')).toBeCloseTo(-3, 0);
   });
 
   it('calls onDone once, from the last pair, and keeps a half-done board', () => {

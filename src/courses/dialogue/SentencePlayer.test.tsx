@@ -347,18 +347,27 @@ describe('the previous and next buttons', () => {
 });
 
 describe('the chips', () => {
-  const chip = (text: string) => screen.getByText(text).parent?.parent;
+  /** Whether the chip holding `text` reports itself selected. */
+  const chipOn = (text: string) => {
+    let node = screen.getByText(text).parent;
+    while (node && node.props['aria-selected'] === undefined) node = node.parent;
+    return node?.props['aria-selected'] as boolean | undefined;
+  };
   const on = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected ?? screen.getByTestId(testID).props['aria-selected'];
 
   it('"中文" hides and shows the Chinese lines', () => {
     setup();
     expect(screen.getByText('你好。')).toBeTruthy();
+    expect(chipOn('中文')).toBe(true);
     fireEvent.press(screen.getByText('中文'));
     expect(screen.queryByText('你好。')).toBeNull();
     expect(screen.queryByText('一杯咖啡。')).toBeNull();
-    expect(chip('中文')).toBeTruthy();
+    expect(chipOn('中文')).toBe(false);
+    // The English lines stay.
+    expect(screen.getByText('Sure.')).toBeTruthy();
     fireEvent.press(screen.getByText('中文'));
     expect(screen.getByText('一杯咖啡。')).toBeTruthy();
+    expect(chipOn('中文')).toBe(true);
   });
 
   it('the rate menu lists the four rates, sets the playing sound at once and every later start', async () => {
