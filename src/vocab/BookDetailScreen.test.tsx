@@ -5,7 +5,7 @@ import { renderInStack } from '../../test/fakes/navigation';
 import { studyBook } from '../../test/fixtures/study';
 import type { BookWord, StudyBook } from '../api/vocab';
 import { consumeStudyDirty } from '../widgets/studyDirty';
-import { BookDetailScreen, MASTER_TOGGLE_FAILED_TOAST } from './BookDetailScreen';
+import { BookDetailScreen } from './BookDetailScreen';
 
 // The list renders its cells on timers of its own: fake time keeps them inside act.
 const LIST_BATCH_MS = 60;
@@ -178,7 +178,7 @@ describe('book detail', () => {
     fireEvent.press(screen.getByTestId('book-master-one'));
     await flush();
     expect(server.sent('POST', '/api/study/master')[0].body).toEqual({ word: 'one', mastered: false });
-    expect(toasts.texts()).toEqual([MASTER_TOGGLE_FAILED_TOAST]);
+    expect(toasts.texts()).toEqual(['操作失败,请稍后再试']);
     expect(rowsShown()).toEqual(['one', 'two']);
   });
 

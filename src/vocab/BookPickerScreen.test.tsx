@@ -4,7 +4,7 @@ import { collectToasts, startSignedIn, type FakeAnswer, type FakeServer } from '
 import { renderInStack } from '../../test/fakes/navigation';
 import { studyBook } from '../../test/fixtures/study';
 import { consumeStudyDirty } from '../widgets/studyDirty';
-import { BookPickerScreen, DAILY_SAVE_FAILED_TOAST, PICK_SAVE_FAILED_TOAST } from './BookPickerScreen';
+import { BookPickerScreen } from './BookPickerScreen';
 
 const flush = async () => {
   await act(async () => {
@@ -106,7 +106,7 @@ describe('book picker', () => {
     expect(screen.getByText('换成「少儿词」?')).toBeTruthy();
     fireEvent.press(screen.getByText('换这本'));
     await flush();
-    expect(toasts.texts()).toEqual([PICK_SAVE_FAILED_TOAST]);
+    expect(toasts.texts()).toEqual(['保存失败,请稍后再试']);
     expect(screen.getByText('换成「少儿词」?')).toBeTruthy();
     expect(view.onBack).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('换这本'));
@@ -125,7 +125,7 @@ describe('book picker', () => {
     fireEvent.press(screen.getByTestId('daily-new-50'));
     expect(screen.getByTestId('daily-new-50')).toBeSelected();
     await flush();
-    expect(toasts.texts()).toEqual([DAILY_SAVE_FAILED_TOAST]);
+    expect(toasts.texts()).toEqual(['保存失败']);
     expect(screen.getByTestId('daily-new-20')).toBeSelected();
     server.once('PATCH', '/api/me/settings', settingsOk);
     fireEvent.press(screen.getByTestId('daily-new-10'));

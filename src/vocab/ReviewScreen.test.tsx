@@ -11,7 +11,6 @@ import * as audio from '../media/audioService';
 import { consumeStudyDirty } from '../widgets/studyDirty';
 import { REVIEW_PAN_TEST_ID, ReviewScreen } from './ReviewScreen';
 import { FLY_OUT_MS, SWIPE_HINT_KEY } from './reviewScreenRules';
-import { RATE_FAILED_TOAST } from './useReviewRound';
 
 // The test renderer has no native animation driver: fake time drives the fly-out.
 jest.mock('../ui/kit/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
@@ -113,7 +112,7 @@ describe('review card swipe (card width 320)', () => {
     server.once('POST', '/api/study/review', { status: 500, body: {} });
     fireEvent.press(screen.getByTestId('review-flip-front'));
     await swipe(-200);
-    expect(toasts.texts()).toEqual([RATE_FAILED_TOAST]);
+    expect(toasts.texts()).toEqual(['没提交上,再按一次']);
     expect(screen.getByText('beta')).toBeTruthy();
     expect(await AsyncStorage.getItem(SWIPE_HINT_KEY)).toBeNull();
     expect(screen.getByTestId('review-swipe-hint')).toBeTruthy();

@@ -1,16 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { audioFake } from '../../test/fakes/audioPlayer';
 import { collectToasts, startSignedIn, type FakeAnswer, type FakeServer } from '../../test/fakes/fakeServer';
+import { fileSystemFake } from '../../test/fakes/fileSystem';
 import { renderInStack } from '../../test/fakes/navigation';
 import { studyToday } from '../../test/fixtures/study';
 import type { FavoriteSentence, VocabEntry } from '../api/vocab';
-import {
-  TOO_LONG_TO_SHADOW_TOAST,
-  UNFAVORITE_FAILED_TOAST,
-  UNFAVORITE_GONE_TOAST,
-  VocabScreen,
-  type VocabTab,
-} from './VocabScreen';
+import { getPlaybackState, stopPlayback } from '../media/audioService';
+import type { WordLookupSheetProps } from '../widgets';
+import { VocabScreen, type VocabTab } from './VocabScreen';
+
+// The look-up sheet has its own tests; here it only shows what the screen hands it.
+const lookups: WordLookupSheetProps[] = [];
+jest.mock('../widgets/WordLookupSheet', () => ({
+  WordLookupSheet: (props: WordLookupSheetProps) => {
+    lookups.push(props);
+    return null;
+  },
+}));
 
 const flush = async () => {
   await act(async () => {
@@ -155,7 +162,7 @@ describe('vocabulary screen: rows', () => {
     const buttons = screen.getAllByLabelText('跟读这句');
     expect(buttons[0]).toHaveStyle({ opacity: 0.35 });
     fireEvent.press(buttons[0]);
-    expect(toasts.texts()).toEqual([TOO_LONG_TO_SHADOW_TOAST]);
+    expect(toasts.texts()).toEqual(['这句太长了，暂不支持跟读']);
     expect(buttons[1]).not.toHaveStyle({ opacity: 0.35 });
   });
 });
@@ -208,8 +215,8 @@ describe('vocabulary screen: loads', () => {
 
 describe('vocabulary screen: unfavourite', () => {
   test.each([
-    ['already removed elsewhere (404)', { status: 404, body: { error: 'not_found' } }, [1, 3], UNFAVORITE_GONE_TOAST],
-    ['offline', { fail: 'offline' }, [1, 2, 3], UNFAVORITE_FAILED_TOAST],
+    ['already removed elsewhere (404)', { status: 404, body: { error: 'not_found' } }, [1, 3], '这句已在别处取消收藏'],
+    ['offline', { fail: 'offline' }, [1, 2, 3], '取消收藏失败，请稍后再试'],
   ] as const)('%s', async (_name, answer, after, toast) => {
     serve();
     server.once('DELETE', '/api/favorites/102', answer);
@@ -250,7 +257,7 @@ describe('vocabulary screen: unfavourite', () => {
     removal.release({ fail: 'offline' });
     await flush();
     expect(favRows()).toEqual([1, 2, 3]);
-    expect(toasts.texts()).toEqual([UNFAVORITE_FAILED_TOAST]);
+    expect(toasts.texts()).toEqual(['取消收藏失败，请稍后再试']);
     // Later loads show it again as the server has it.
     view.leave();
     view.comeBack();
@@ -267,6 +274,81 @@ describe('vocabulary screen: unfavourite', () => {
     view.unmount();
     removal.release({ status: 500, body: {} });
     await flush();
-    expect(toasts.texts()).toEqual([UNFAVORITE_FAILED_TOAST]);
+    expect(toasts.texts()).toEqual(['取消收藏失败，请稍后再试']);
+  });
+});
+
+describe('vocabulary screen: sound, star and look-up', () => {
+  beforeEach(() => {
+    stopPlayback();
+    audioFake.reset();
+    fileSystemFake.reset();
+    fileSystemFake.serve(/\/api\/tts\?/, { body: 'RIFF-audio' });
+    lookups.length = 0;
+  });
+
+  afterEach(() => act(() => stopPlayback()));
+
+  const ttsRequests = () => fileSystemFake.requests.map((r) => r.url).filter((url) => url.includes('/api/tts?'));
+  const glyph = (button: ReturnType<typeof screen.getByLabelText>) =>
+    ['idle', 'loading', 'stop'].find((phase) => button.findAll((n) => n.props.testID === `play-glyph-${phase}`).length > 0);
+
+  test('a word row plays its US pronunciation under the glyph of its key; a second press stops it', async () => {
+    serve({ words: [entry(1), entry(2)] });
+    await open();
+    const button = screen.getByLabelText('播放 word2 的发音');
+    expect(glyph(button)).toBe('idle');
+    fireEvent.press(button);
+    await flush();
+    expect(ttsRequests()).toEqual(['https://api.test/api/tts?word=word2&accent=us']);
+    expect(getPlaybackState()).toEqual({ key: 'w:us:word2', phase: 'playing' });
+    expect(glyph(screen.getByLabelText('播放 word2 的发音'))).toBe('stop');
+    expect(glyph(screen.getByLabelText('播放 word1 的发音'))).toBe('idle');
+    fireEvent.press(screen.getByLabelText('播放 word2 的发音'));
+    await flush();
+    expect(getPlaybackState()).toBeNull();
+    expect(glyph(screen.getByLabelText('播放 word2 的发音'))).toBe('idle');
+    expect(audioFake.players).toHaveLength(1);
+  });
+
+  test.each([
+    ['with an utterance id plays its audio by that id', fav(1, { utterance_id: 'u9' }), 'utterance_id=u9', 'u:u9'],
+    ['without one plays its English text', fav(1), 'text=Sentence+number+1.', 't:Sentence number 1.'],
+  ])('a favourite %s', async (_name, favorite, query, key) => {
+    serve({ favs: [favorite] });
+    await open('favs');
+    fireEvent.press(screen.getByLabelText('播放这句'));
+    await flush();
+    expect(ttsRequests()).toEqual([`https://api.test/api/tts?${query}`]);
+    expect(getPlaybackState()).toEqual({ key, phase: 'playing' });
+    expect(glyph(screen.getByLabelText('播放这句'))).toBe('stop');
+  });
+
+  test('the star of a word only says that collecting words is coming', async () => {
+    serve();
+    await open();
+    fireEvent.press(screen.getByLabelText('收藏 word1'));
+    await flush();
+    expect(toasts.all.map((t) => [t.text, t.tone])).toEqual([['收藏单词即将开放', 'info']]);
+    expect(server.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+  });
+
+  test('closing the look-up sheet loads again, so a word added in it shows at once', async () => {
+    serve();
+    await open();
+    fireEvent.press(screen.getByLabelText('查看 word2 的词典详情'));
+    await flush();
+    const sheet = lookups[lookups.length - 1];
+    expect(sheet).toMatchObject({ word: 'word2', sourceKind: 'chat' });
+    const loads = server.sent('GET', '/api/vocab').length;
+    server.on('GET', '/api/vocab', { body: { items: [entry(9), ...range(3).map(entry)], has_more: false } });
+    const shown = lookups.length;
+    act(() => sheet.onClose());
+    await flush();
+    expect(server.sent('GET', '/api/vocab')).toHaveLength(loads + 1);
+    expect(wordRows()).toBe(4);
+    expect(screen.getByText('4 个词')).toBeTruthy();
+    // The sheet is gone: nothing drew it again.
+    expect(lookups).toHaveLength(shown);
   });
 });

@@ -7,14 +7,7 @@ import { studyCard, studyToday } from '../../test/fixtures/study';
 import { RATING, type StudyCard, type StudySource, type StudyToday } from '../api/vocab';
 import * as audio from '../media/audioService';
 import { consumeStudyDirty, markStudyDirty } from '../widgets/studyDirty';
-import {
-  MASTER_FAILED_TOAST,
-  RATE_FAILED_TOAST,
-  UNDO_FAILED_TOAST,
-  UNDO_OFFER_MS,
-  undoneToast,
-  useReviewRound,
-} from './useReviewRound';
+import { UNDO_OFFER_MS, useReviewRound } from './useReviewRound';
 
 const BOOK_QUEUE = '/api/study/queue?source=book&limit=30';
 const VOCAB_QUEUE = '/api/study/queue?source=vocab&limit=30';
@@ -78,7 +71,7 @@ describe('review round: ratings', () => {
       ok = await result.current.rate(RATING.forget);
     });
     expect(ok).toBe(false);
-    expect(toasts.texts()).toEqual([RATE_FAILED_TOAST]);
+    expect(toasts.texts()).toEqual(['没提交上,再按一次']);
     expect(result.current.card?.word).toBe('alpha');
 
     await act(async () => {
@@ -245,7 +238,7 @@ describe('review round: master and undo', () => {
     expect(server.sent('POST', '/api/study/master')[1].body).toEqual({ word: 'alpha', mastered: false });
     expect(result.current.card?.word).toBe('alpha');
     expect(result.current.state.undoOffer).toBeNull();
-    expect(toasts.texts()).toEqual([undoneToast('alpha')]);
+    expect(toasts.texts()).toEqual(['「alpha」已恢复到学习队列']);
   });
 
   test('a failed master keeps the card and toasts', async () => {
@@ -256,7 +249,7 @@ describe('review round: master and undo', () => {
     });
     expect(result.current.card?.word).toBe('alpha');
     expect(result.current.state.undoOffer).toBeNull();
-    expect(toasts.texts()).toEqual([MASTER_FAILED_TOAST]);
+    expect(toasts.texts()).toEqual(['标记失败,请稍后再试']);
   });
 
   test('the offer lapses after 6000 ms; a failed undo while it stands offers it 6000 ms afresh', async () => {
@@ -272,7 +265,7 @@ describe('review round: master and undo', () => {
     await act(async () => {
       await result.current.undoMaster();
     });
-    expect(toasts.texts()).toEqual([UNDO_FAILED_TOAST]);
+    expect(toasts.texts()).toEqual(['操作失败,请稍后再试']);
     act(() => jest.advanceTimersByTime(UNDO_OFFER_MS - 1));
     expect(result.current.state.undoOffer?.card.word).toBe('alpha');
     act(() => jest.advanceTimersByTime(1));
