@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { controlOf, holderRole } from '../../test/a11y';
 import { ListenRateSheet } from './ListenRateSheet';
@@ -30,12 +31,29 @@ describe('ListenRateSheet', () => {
     expect(selectedRows()).toEqual(want);
   });
 
-  test('shows the title, each rate with its hint, in order', () => {
+  test('shows the title, then each rate with its hint, in order', () => {
     sheet();
     expect(screen.getByText('语速')).toBeTruthy();
-    expect(IDS.map((id) => screen.getByTestId(id))).toHaveLength(4);
-    expect(screen.getByTestId('story-rate-1')).toHaveTextContent('1×原速✓');
-    expect(screen.getByTestId('story-rate-0.75')).toHaveTextContent('0.75×慢速✓');
+    const rows = screen.getAllByTestId(/^story-rate-\d/);
+    expect(rows.map((row) => row.props.testID)).toEqual(IDS);
+    expect(rows.map((row) => within(row).getAllByText(/./).slice(0, 2).map((t) => t.props.children))).toEqual([
+      ['0.75×', '慢速'],
+      ['1×', '原速'],
+      ['1.25×', '稍快'],
+      ['1.5×', '快速'],
+    ]);
+  });
+
+  test.each([
+    [1, 'the 1× row', 'story-rate-1'],
+    [0.75, 'the 0.75× row', 'story-rate-0.75'],
+    [2, 'no row', null],
+  ])('with rate %s the check mark shows on %s; elsewhere it keeps its place, transparent', (rate, _rows, checked) => {
+    sheet({ rate });
+    for (const id of IDS) {
+      const mark = within(screen.getByTestId(id)).getByText('✓');
+      expect([id, StyleSheet.flatten(mark.props.style).opacity ?? 1]).toEqual([id, id === checked ? 1 : 0]);
+    }
   });
 
   test('a pick selects, then closes, also for the rate in force', () => {
