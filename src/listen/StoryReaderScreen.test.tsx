@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Dimensions, Image, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { audioFake } from '../../test/fakes/audioPlayer';
 import { collectToasts, startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
@@ -387,6 +387,28 @@ describe('the finish page', () => {
     expect(screen.getByTestId('level-up-overlay')).toBeTruthy();
   });
 
+  test('failed reports are silent and not repeated; the finish page sends the unacknowledged done report again', async () => {
+    const toasts = collectToasts();
+    server.on('POST', PROGRESS, { status: 500, body: { error: 'boom' } });
+    await open(story(THREE));
+    await swipeTo(2);
+    await swipeTo(3);
+    expect(reports()).toEqual([
+      { segment: 2, completed: false },
+      { segment: 3, completed: true },
+    ]);
+    server.on('POST', PROGRESS, { body: { ok: true, stars_granted: 5 } });
+    await swipeTo(4);
+    expect(reports()).toEqual([
+      { segment: 2, completed: false },
+      { segment: 3, completed: true },
+      { segment: 3, completed: true },
+    ]);
+    expect(screen.getByText('+5')).toBeTruthy();
+    expect(toasts.texts()).toEqual([]);
+    toasts.stop();
+  });
+
   test('"再读一遍" clears the stars and returns to the cover without a report', async () => {
     server.on('POST', PROGRESS, { body: { ok: true, stars_granted: 5 } });
     await open(story(THREE), 3);
@@ -490,6 +512,37 @@ describe('what the pages show', () => {
     expect(style.lineHeight).toBe(Math.round(fontSize * 1.45));
     const box = screen.getByTestId('story-page-2').children[0] as unknown as { props: { style: StyleProp<ViewStyle> } };
     expect(StyleSheet.flatten(box.props.style).height).toBe(height);
+  });
+
+  test('a story of one segment has only the cover and the finish page, and never a toolbar', async () => {
+    await open(story(['The Lost Kite']));
+    expect(screen.getByText('封面 · 共 1 页')).toBeTruthy();
+    expect(screen.getByTestId('story-cover')).toBeTruthy();
+    expect(screen.queryByTestId(/^story-page-/)).toBeNull();
+    expect(screen.queryByTestId('story-play-all')).toBeNull();
+    // Autoplay reads the title, then turns to the finish page and stops there.
+    await press('story-cover-play');
+    expect(playingKey()).toBe('l:sb-k:1');
+    await settle(2100);
+    expect(screen.getByText('读完')).toBeTruthy();
+    expect(screen.getByTestId('story-finish-card')).toBeTruthy();
+    expect(screen.queryByTestId('story-play-all')).toBeNull();
+    expect(reports()).toEqual([{ segment: 1, completed: true }]);
+    await settle(5000);
+    expect(playingKey()).toBeNull();
+    expect(audioFake.players).toHaveLength(1);
+  });
+
+  test('a picture that cannot be fetched shows the book glyph in its place; a fetched one shows the picture', async () => {
+    fileSystemFake.serve(/s002\.jpg/, { status: 404, body: '{"error":"asset_not_found"}' });
+    await open(story(THREE), 2);
+    await swipeTo(3);
+    const fallback = within(screen.getByTestId('story-page-2')).getByText('📖');
+    expect(StyleSheet.flatten(fallback.props.style).fontSize).toBe(52);
+    expect(within(screen.getByTestId('story-page-2')).UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(within(screen.getByTestId('story-page-3')).queryByText('📖')).toBeNull();
+    const picture = within(screen.getByTestId('story-page-3')).UNSAFE_getByType(Image);
+    expect(picture.props.source.uri).toMatch(/s003\.jpg$/);
   });
 
   test('credits follow the narration on the cover and the finish page', async () => {
