@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import { CONTROL_PREFIX, DEFAULT_CONSENT_VERSIONS, SESSION_REASONS } from './config';
 import { jsonBody, text, type App, type Ctx, type StandIn, type AppVersionBody } from './context';
 import { faultRuleProblem, type FaultRule } from './faults';
+import { LONG_LIST_MAX, madeUpArticle, madeUpWords } from './longLists';
 
 // The development control endpoint: tests (and a developer with curl) make the
 // stand-in misbehave, read the codes it sent, and change its settings. It only
@@ -126,6 +127,53 @@ export function registerControl(app: App, s: StandIn): void {
   });
 
   app.get(`${P}/feedback`, (c) => c.json({ feedback: s.state.feedback }));
+
+  /**
+   * Long lists for measuring the screens: `vocab` made-up collected words for
+   * the account (newest first, in place of its own), `book` {id, words} made-up
+   * words in place of a word book's own, `article` {id, sentences} a made-up
+   * article of the "science" kind added to the listening items (or replaced).
+   */
+  app.post(`${P}/long-lists`, async (c) => {
+    const body = await jsonBody(c);
+    const count = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= LONG_LIST_MAX ? v : null);
+    const account = s.state.findByIdentifier(text(body.identifier));
+    if (!account) return c.json({ error: 'no_account' }, 404);
+    const made: Record<string, number> = {};
+    if (body.vocab !== undefined) {
+      const n = count(body.vocab);
+      if (n === null) return c.json({ error: `vocab must be a count up to ${LONG_LIST_MAX}` }, 400);
+      account.vocab = madeUpWords(n)
+        .reverse()
+        .map((word) => ({
+          id: s.state.id(),
+          word,
+          source_kind: 'chat',
+          source_label: '自由对话',
+          utterance_id: null,
+          example_en: null,
+          example_cn: null,
+          added_at: Date.now(),
+        }));
+      made.vocab = n;
+    }
+    const book = body.book as { id?: unknown; words?: unknown } | undefined;
+    if (book !== undefined) {
+      const n = count(book?.words);
+      if (n === null || !text(book?.id)) return c.json({ error: `book must be {id, words} with a count up to ${LONG_LIST_MAX}` }, 400);
+      s.state.bookWords.set(text(book.id), madeUpWords(n));
+      made.book = n;
+    }
+    const article = body.article as { id?: unknown; sentences?: unknown } | undefined;
+    if (article !== undefined) {
+      const n = count(article?.sentences);
+      const id = text(article?.id);
+      if (n === null || n < 1 || !id) return c.json({ error: `article must be {id, sentences} with a count from 1 to ${LONG_LIST_MAX}` }, 400);
+      s.state.extraListen = [...s.state.extraListen.filter((i) => (i as { id: string }).id !== id), madeUpArticle(id, n)];
+      made.article = n;
+    }
+    return c.json({ ok: true, made });
+  });
 
   app.put(`${P}/ai-consent`, async (c) => {
     const body = await jsonBody(c);

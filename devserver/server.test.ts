@@ -322,6 +322,45 @@ describe('development endpoint and misbehaviour', () => {
     expect(() => JSON.parse(broken.text)).toThrow();
     expect((await voices()).status).toBe(200);
   });
+
+  test('long lists: made-up collected words, a longer word book and a long article, until a reset', async () => {
+    const signIn = async () =>
+      JSON.parse((await send('/api/auth/login', { method: 'POST', headers: API, body: { identifier: 'demo', password: 'demo123456' } })).text).token as string;
+    let token = await signIn();
+    const get = async (path: string) => {
+      const res = await send(path, { headers: { ...API, Authorization: `Bearer ${token}` } });
+      return { status: res.status, body: res.text.startsWith('{') ? JSON.parse(res.text) : res.text };
+    };
+    const seeded = await send('/__dev/long-lists', {
+      method: 'POST',
+      body: { identifier: 'demo', vocab: 700, book: { id: 'core-1000', words: 130 }, article: { id: 'long-9', sentences: 9 } },
+    });
+    expect(JSON.parse(seeded.text)).toEqual({ ok: true, made: { vocab: 700, book: 130, article: 9 } });
+
+    // Newest first, cut at the list limit, every word a word the app may look up.
+    const vocab = (await get('/api/vocab')).body;
+    expect(vocab.has_more).toBe(true);
+    expect(vocab.items[0].word).toBe('wordbax');
+    expect(vocab.items.every((v: { word: string }) => /^[a-z]+$/.test(v.word))).toBe(true);
+    expect(new Set(vocab.items.map((v: { word: string }) => v.word)).size).toBe(vocab.items.length);
+    const page = (await get('/api/study/books/core-1000/words?status=unlearned&offset=100&limit=50')).body;
+    expect([page.total, page.items.length, page.next_offset]).toEqual([130, 30, null]);
+    expect((await get('/api/study/books')).body.items.find((b: { id: string }) => b.id === 'core-1000').total).toBe(130);
+    const article = (await get('/api/listen/long-9')).body;
+    expect([article.kind, article.segments.length, article.duration_ms, article.segments[8].t1_ms]).toEqual(['science', 9, 9000, 9000]);
+    expect((await get('/api/listen/long-9/asset/main.mp3')).status).toBe(200);
+    expect((await get('/api/listen?kind=science')).body.items.map((i: { id: string }) => i.id)).toContain('long-9');
+
+    // Counts out of range are refused; a reset brings the demo content back.
+    for (const body of [{ identifier: 'demo', vocab: -1 }, { identifier: 'demo', book: { id: 'core-1000', words: 1e6 } }, { identifier: 'demo', article: { id: 'x', sentences: 0 } }]) {
+      expect((await send('/__dev/long-lists', { method: 'POST', body })).status).toBe(400);
+    }
+    expect((await send('/__dev/long-lists', { method: 'POST', body: { identifier: 'nobody', vocab: 1 } })).status).toBe(404);
+    await send('/__dev/reset', { method: 'POST' });
+    token = await signIn();
+    expect((await get('/api/listen/long-9')).status).toBe(404);
+    expect((await get('/api/study/books/core-1000/words?status=unlearned&offset=0&limit=50')).body.total).toBe(120);
+  });
 });
 
 describe('word study', () => {

@@ -175,6 +175,10 @@ export class StandInState {
   seedEarlierChat = false;
   /** Every feedback body accepted, oldest first, for scenarios to read. */
   feedback: { content: string; contact?: string }[] = [];
+  /** Word lists laid over a word book's own words, by book id (the long-list control). */
+  bookWords = new Map<string, string[]>();
+  /** Listening items made by the long-list control, after the seeded ones. */
+  extraListen: unknown[] = [];
   private nextId = 1;
 
   constructor(private readonly now: () => number = Date.now) {
@@ -193,6 +197,8 @@ export class StandInState {
     this.nextFinishResult = null;
     this.seedEarlierChat = false;
     this.feedback = [];
+    this.bookWords.clear();
+    this.extraListen = [];
     this.nextId = 1;
     for (const seed of accountsSeed.accounts) {
       const account = blankAccount(seed.id, settingsSeed);

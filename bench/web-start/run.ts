@@ -10,7 +10,7 @@ import { serveWebBuild } from '../../devserver/static';
 import { appTokenForRun, exportWeb, ROOT, run } from '../../devserver/webBuild.mjs';
 import { freePort, launchBrowser, VIEWPORT } from '../../e2e/harness';
 
-// Start-up benchmark of the web build: the app against a one-view baseline
+// Start-up benchmark of the web build: the app against the baseline (its first view)
 // made with the same toolchain. For each, over LOADS fresh loads taken in
 // turns with the other (so a busier moment of the machine falls on both): the time
 // from navigation to the first frame painted after the first view (the login

@@ -96,11 +96,16 @@ function wav(c: Ctx, bytes: Buffer, temporary = false) {
   return c.body(new Uint8Array(bytes), 200, headers);
 }
 
+/** The listening items: the seeded ones, then those a control request made. */
+function listenItems(s: StandIn): SeedListen[] {
+  return s.state.extraListen.length === 0 ? listenSeed.items : [...listenSeed.items, ...(s.state.extraListen as SeedListen[])];
+}
+
 export function registerContent(app: App, s: StandIn): void {
   app.get('/api/content/home', (c) => {
     const a = c.get('account');
     const listenKinds = kindsFrom(c, 'X-Listen-Kinds');
-    const items = listenSeed.items.filter((i) => !listenKinds || listenKinds.has(i.kind));
+    const items = listenItems(s).filter((i) => !listenKinds || listenKinds.has(i.kind));
     const listen_counts: Record<string, number> = {};
     for (const i of items) listen_counts[i.kind] = (listen_counts[i.kind] ?? 0) + 1;
     return c.json({
@@ -155,12 +160,12 @@ export function registerContent(app: App, s: StandIn): void {
   app.get('/api/listen', (c) => {
     const a = c.get('account');
     const kind = c.req.query('kind');
-    const items = listenSeed.items.filter((i) => !kind || i.kind === kind).map((i) => listenSummary(a, i));
+    const items = listenItems(s).filter((i) => !kind || i.kind === kind).map((i) => listenSummary(a, i));
     return c.json({ items });
   });
 
   app.get('/api/listen/:id', (c) => {
-    const item = listenSeed.items.find((i) => i.id === c.req.param('id'));
+    const item = listenItems(s).find((i) => i.id === c.req.param('id'));
     if (!item) return fail(c, 404, 'listen_not_found');
     const progress = c.get('account').listenProgress.get(item.id);
     return c.json(progress ? { ...item, progress } : item);
@@ -168,7 +173,7 @@ export function registerContent(app: App, s: StandIn): void {
 
   app.post('/api/listen/:id/progress', async (c) => {
     const a = c.get('account');
-    const item = listenSeed.items.find((i) => i.id === c.req.param('id'));
+    const item = listenItems(s).find((i) => i.id === c.req.param('id'));
     if (!item) return fail(c, 404, 'listen_not_found');
     const body = await jsonBody(c);
     const segment = body.segment;
@@ -190,7 +195,7 @@ export function registerContent(app: App, s: StandIn): void {
   });
 
   app.get('/api/listen/:id/asset/:name', (c) => {
-    const item = listenSeed.items.find((i) => i.id === c.req.param('id'));
+    const item = listenItems(s).find((i) => i.id === c.req.param('id'));
     const name = c.req.param('name');
     if (!item || !ASSET_NAME.test(name)) return fail(c, 404, 'asset_not_found');
     // "?rev=": the item's own revision (or none) gives its files; a story's

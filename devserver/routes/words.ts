@@ -61,8 +61,16 @@ function lookup(account: Account, word: string) {
   };
 }
 
-function studyToday(account: Account, now: number) {
-  const book = vocabSeed.books.find((b) => b.id === account.settings.current_book_id) ?? null;
+type SeedBook = (typeof vocabSeed.books)[number];
+
+/** The word books, with the words a control request laid over a book's own. */
+function booksOf(s: StandIn): SeedBook[] {
+  const over = s.state.bookWords;
+  return over.size === 0 ? vocabSeed.books : vocabSeed.books.map((b) => (over.has(b.id) ? { ...b, words: over.get(b.id) ?? [] } : b));
+}
+
+function studyToday(books: SeedBook[], account: Account, now: number) {
+  const book = books.find((b) => b.id === account.settings.current_book_id) ?? null;
   const due = [...account.study.values()].filter((s) => s.status === 'learning' && s.due_at <= now).length;
   const newQuota = account.settings.daily_new_words;
   const vocabStudied = account.vocab.filter((v) => account.study.has(v.word));
@@ -196,7 +204,7 @@ export function registerWords(app: App, s: StandIn): void {
   app.get('/api/study/books', (c) => {
     const a = c.get('account');
     return c.json({
-      items: vocabSeed.books.map((b) => ({
+      items: booksOf(s).map((b) => ({
         id: b.id,
         name: b.name,
         subtitle: b.subtitle,
@@ -210,7 +218,7 @@ export function registerWords(app: App, s: StandIn): void {
     });
   });
 
-  app.get('/api/study/today', (c) => c.json(studyToday(c.get('account'), now())));
+  app.get('/api/study/today', (c) => c.json(studyToday(booksOf(s), c.get('account'), now())));
 
   app.get('/api/study/queue', (c) => {
     const a = c.get('account');
@@ -221,13 +229,13 @@ export function registerWords(app: App, s: StandIn): void {
     if (source === 'vocab') {
       words = a.vocab.map((v) => v.word).filter((w) => a.study.get(w)?.status !== 'mastered' && (a.study.get(w)?.due_at ?? 0) <= t);
     } else {
-      const book = vocabSeed.books.find((b) => b.id === a.settings.current_book_id);
+      const book = booksOf(s).find((b) => b.id === a.settings.current_book_id);
       const due = [...a.study.entries()].filter(([, st]) => st.status === 'learning' && st.due_at <= t).map(([w]) => w);
       const fresh = (book?.words ?? []).filter((w) => !a.study.has(w));
       const room = Math.max(0, a.settings.daily_new_words - a.studyToday.new_done);
       words = [...due, ...fresh.slice(0, room)];
     }
-    return c.json({ items: words.slice(0, limit).map((w) => card(a, w)), today: studyToday(a, t) });
+    return c.json({ items: words.slice(0, limit).map((w) => card(a, w)), today: studyToday(booksOf(s), a, t) });
   });
 
   const reviewed = new Set<string>();
@@ -249,7 +257,7 @@ export function registerWords(app: App, s: StandIn): void {
       else a.studyToday.review_done += 1;
       a.study.set(word, { status: 'learning', due_at: now() + interval * 1000, reps: (before?.reps ?? 0) + 1 });
     }
-    const today = studyToday(a, now());
+    const today = studyToday(booksOf(s), a, now());
     let stars = { granted: false, delta: 0 };
     if (today.task_done && !a.studyToday.stars_granted) {
       a.studyToday.stars_granted = true;
@@ -268,12 +276,12 @@ export function registerWords(app: App, s: StandIn): void {
     if (body.mastered && !a.study.has(word)) a.studyToday.new_done += 1;
     a.study.set(word, { status: body.mastered ? 'mastered' : 'learning', due_at: now(), reps: a.study.get(word)?.reps ?? 0 });
     // A word put back into study is due at once; a mastered one is not asked again.
-    return c.json({ today: studyToday(a, now()), stars: { granted: false, delta: 0 }, due_in_seconds: 0 });
+    return c.json({ today: studyToday(booksOf(s), a, now()), stars: { granted: false, delta: 0 }, due_in_seconds: 0 });
   });
 
   app.get('/api/study/books/:id/words', (c) => {
     const a = c.get('account');
-    const book = vocabSeed.books.find((b) => b.id === c.req.param('id'));
+    const book = booksOf(s).find((b) => b.id === c.req.param('id'));
     if (!book) return fail(c, 404, 'book_not_found');
     const status = c.req.query('status') ?? 'unlearned';
     const offset = Math.max(0, Number(c.req.query('offset') ?? 0) || 0);
