@@ -70,7 +70,7 @@ export function scenarios(world: World): Scenario[] {
         const first = await frontWord(page);
 
         // A press on the card away from its pronunciation rows turns it over.
-        await page.getByLabel('翻面查看释义').click({ position: { x: 40, y: 80 } });
+        await page.getByTestId('review-flip-front').click({ position: { x: 40, y: 80 } });
         await expect(page.getByTestId('review-examples')).toBeVisible();
         await expect(page.getByTestId('review-swipe-hint')).toBeVisible();
         await shot(page, 'review-back');

@@ -34,10 +34,11 @@ export function pickA11y(props: Record<string, unknown>): Record<string, unknown
   return picked;
 }
 
-/** The role of the nearest component above this one that sets a role. */
+/** The role of the nearest component above this control that sets another role than the control's own. */
 export function holderRole(node: ReactTestInstance): unknown {
+  const own = node.props.role;
   for (let up = node.parent; up; up = up.parent) {
-    if (up.props.role !== undefined) return up.props.role;
+    if (up.props.role !== undefined && up.props.role !== own) return up.props.role;
   }
   return undefined;
 }

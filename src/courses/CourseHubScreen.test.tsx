@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { a11yOf, holderRole } from '../../test/a11y';
 import { getCourses } from '../api/courses';
 import type { CourseSummary } from './courseRecords';
 import { CourseHubScreen } from './CourseHubScreen';
@@ -84,6 +85,9 @@ describe('CourseHubScreen', () => {
     await settle();
     expect(cardIds()).toEqual(['phonics']);
     expect(screen.getByTestId('course-chip-发音').props.accessibilityState?.selected).toBe(true);
+    // One category of several: a checked radio of one group on the web build as well.
+    expect(a11yOf('course-chip-发音')).toMatchObject({ role: 'radio', 'aria-checked': true });
+    expect(holderRole(screen.getByTestId('course-chip-发音'))).toBe('radiogroup');
   });
 
   test('an empty answer shows the coming-soon entry alone, without chips; a chip with no course shows the empty text', async () => {

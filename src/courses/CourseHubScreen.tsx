@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getCourses } from '../api/courses';
 import { BACK_LABEL, BackChevron, StatusView } from '../ui/kit';
+import { choiceProps, RADIOGROUP_PROPS } from '../ui/kit/a11yProps';
 import { colors, fonts, radius } from '../ui/theme';
 import { CourseCard } from './CourseCard';
 import type { CourseSummary } from './courseRecords';
@@ -79,14 +80,19 @@ export function CourseHubScreen({ onBack, onOpenCourse }: CourseHubScreenProps) 
       ) : shown ? (
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           {chipsShown ? (
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              {...RADIOGROUP_PROPS}
+              aria-label="课程类别"
+              contentContainerStyle={styles.chips}
+            >
               {COURSE_CATEGORIES.map((text) => {
                 const on = text === chip;
                 return (
                   <Pressable
                     key={text}
-                    role="button"
-                    aria-selected={on}
+                    {...choiceProps(on)}
                     testID={`course-chip-${text}`}
                     onPress={() => setChip(text)}
                     style={[styles.chip, on && styles.chipOn]}

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
 import type { PlaybackKey } from '../media/audioService';
+import { choiceProps, RADIOGROUP_PROPS } from '../ui/kit/a11yProps';
 import { colors, fonts, gradients, radius } from '../ui/theme';
 import { PlayGlyph } from '../widgets';
 import type { LessonAudioRef, ListenChooseItem } from './courseRecords';
@@ -85,7 +86,7 @@ export function ListenChooseQuiz({
           <PlayGlyph playKey={playKeyOf(item.play)} color={colors.white} size={30} idleStyle={styles.replayIdle} />
         </LinearGradient>
       </Pressable>
-      <View style={styles.grid}>
+      <View style={styles.grid} {...RADIOGROUP_PROPS}>
         {options.map((option, i) => {
           const isPick = picked === option;
           const right = verdict !== 'pending' && option === item.answer;
@@ -93,10 +94,8 @@ export function ListenChooseQuiz({
           return (
             <Pressable
               key={`${i}-${option}`}
-              role="button"
+              {...choiceProps(isPick, verdict !== 'pending')}
               aria-label={`选 ${option}`}
-              aria-selected={isPick}
-              aria-disabled={verdict !== 'pending'}
               disabled={verdict !== 'pending'}
               testID={`quiz-option-${i}`}
               onPress={() => onPick(option)}

@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { listListen } from '../api/listen';
 import { BackChevron, BACK_LABEL, StatusView } from '../ui/kit';
+import { choiceProps, RADIOGROUP_PROPS, TABLIST_PROPS, tabProps } from '../ui/kit/a11yProps';
 import { colors, fonts } from '../ui/theme';
 import { ListenCard } from './ListenCard';
 import {
@@ -154,6 +155,7 @@ export function ListenLibraryScreen({ initialKind, onBack, onOpen }: ListenLibra
           horizontal
           showsHorizontalScrollIndicator={false}
           testID="listen-tabs"
+          {...TABLIST_PROPS}
           contentContainerStyle={styles.tabs}
         >
           {tabs.map((tab) => {
@@ -162,8 +164,7 @@ export function ListenLibraryScreen({ initialKind, onBack, onOpen }: ListenLibra
               <Pressable
                 key={tab.kind}
                 testID={`listen-tab-${tab.kind}`}
-                accessibilityRole="tab"
-                aria-selected={selected}
+                {...tabProps(selected)}
                 onPress={() => setChosenKind(tab.kind)}
                 style={[styles.tab, selected ? styles.tabOn : styles.tabOff]}
               >
@@ -177,15 +178,20 @@ export function ListenLibraryScreen({ initialKind, onBack, onOpen }: ListenLibra
         </ScrollView>
       </View>
       <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          {...RADIOGROUP_PROPS}
+          aria-label="难度"
+          contentContainerStyle={styles.chips}
+        >
           {view.levels.map((level) => {
             const on = level === view.level;
             return (
               <Pressable
                 key={level}
                 testID={levelChipTestId(level)}
-                accessibilityRole="button"
-                aria-selected={on}
+                {...choiceProps(on)}
                 onPress={() => setChosenLevel(level)}
                 style={[styles.chip, on && styles.chipOn]}
               >

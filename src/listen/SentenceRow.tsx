@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { TappableText } from '../widgets';
+import { currentProps } from '../ui/kit/a11yProps';
 import { colors, fonts } from '../ui/theme';
 import type { ListenSegment } from './listenRecords';
 import { isUnspokenSentence } from './sentenceTiming';
@@ -41,11 +42,15 @@ function SentenceRowView({ index, segment, isCurrent, showZh, onPlay, onWord, on
   const disabled = isUnspokenSentence(segment);
   const { n } = segment;
   return (
+    // A tap anywhere on the row plays from it; for a screen reader and the
+    // keyboard its number is the button, and its words are buttons of their own.
     <Pressable
       testID={`article-sentence-${n}`}
+      accessible={false}
+      focusable={false}
       disabled={disabled}
       onPress={() => onPlay(index)}
-      aria-selected={isCurrent}
+      {...currentProps(isCurrent)}
       accessibilityHint={disabled ? UNSPOKEN_HINT : undefined}
       onLayout={(e) => onRowLayout(index, e.nativeEvent.layout.y)}
       style={[styles.row, isCurrent && styles.rowCurrent, disabled && styles.rowDisabled]}
@@ -55,6 +60,7 @@ function SentenceRowView({ index, segment, isCurrent, showZh, onPlay, onWord, on
         testID={`article-sentence-play-${n}`}
         accessibilityRole="button"
         accessibilityLabel={sentenceNumberLabel(n, disabled)}
+        {...currentProps(isCurrent)}
         disabled={disabled}
         hitSlop={SENTENCE_NUMBER_HIT_SLOP}
         onPress={() => onPlay(index)}

@@ -103,7 +103,9 @@ function StoryTextPageView({ segment, pictureUri, showZh, playing, loading, onRe
         <Illustration uri={pictureUri} big />
       </View>
       <ScrollView style={styles.textScroll} contentContainerStyle={styles.textContent}>
-        <Pressable accessibilityRole="button" accessibilityLabel="重播本页" onPress={() => onReplay(n)}>
+        {/* A tap on the text replays the page; its words are buttons of their own, and
+            the page's play button below does the same for a screen reader. */}
+        <Pressable testID="story-text-replay" accessible={false} focusable={false} onPress={() => onReplay(n)}>
           <TappableText text={segment.en} style={textStyle} onWord={onWord} />
         </Pressable>
         {showZh && segment.zh ? <Text style={styles.zh}>{segment.zh}</Text> : null}
@@ -116,7 +118,7 @@ function StoryTextPageView({ segment, pictureUri, showZh, playing, loading, onRe
             testID="story-replay"
             accessibilityRole="button"
             accessibilityLabel={playing ? '停止播放' : loading ? undefined : '播放本页'}
-            accessibilityState={loading ? { busy: true, disabled: true } : undefined}
+            aria-busy={loading || undefined}
             disabled={loading}
             onPress={() => onPlayButton(n, playing)}
             style={[styles.pageButton, playing && styles.pageButtonOn]}

@@ -307,10 +307,10 @@ describe('playing a page', () => {
     expect(screen.getByLabelText('停止播放')).toBeTruthy();
     await pressOn(2, 'story-replay');
     expect(playingKey()).toBeNull();
-    fireEvent.press(within(screen.getByTestId('story-page-2')).getByLabelText('重播本页'));
+    fireEvent.press(within(screen.getByTestId('story-page-2')).getByTestId('story-text-replay'));
     await settle();
     expect(playingKey()).toBe('l:sb-k:2');
-    fireEvent.press(within(screen.getByTestId('story-page-2')).getByLabelText('重播本页'));
+    fireEvent.press(within(screen.getByTestId('story-page-2')).getByTestId('story-text-replay'));
     await settle();
     expect(playingKey()).toBe('l:sb-k:2');
     expect(audioFake.players).toHaveLength(3);
@@ -506,7 +506,7 @@ describe('what the pages show', () => {
   ])('a page text of %i units is shown at %i with a %i picture', async (length, fontSize, height) => {
     const text = 'a'.repeat(length);
     await open(story(['Cover', text]), 2);
-    const replay = within(screen.getByTestId('story-page-2')).getByLabelText('重播本页');
+    const replay = within(screen.getByTestId('story-page-2')).getByTestId('story-text-replay');
     const style = StyleSheet.flatten(within(replay).UNSAFE_getAllByType(Text)[0].props.style);
     expect(style.fontSize).toBe(fontSize);
     expect(style.lineHeight).toBe(Math.round(fontSize * 1.45));

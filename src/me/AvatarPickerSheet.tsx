@@ -7,6 +7,7 @@ import { AvatarBadge } from '../partner/AvatarBadge';
 import { ANIMALS, HAIR_PALETTE, lookToPerson, SHIRT_PALETTE, STYLE_PALETTE } from '../partner/avatarLooks';
 import { PersonAvatar } from '../partner/PersonFigure';
 import { ModalSheet } from '../ui/kit/ModalSheet';
+import { choiceProps, RADIOGROUP_PROPS, TABLIST_PROPS, tabProps } from '../ui/kit/a11yProps';
 import { colors, fonts, radius } from '../ui/theme';
 import {
   ANIMAL_TILE,
@@ -98,7 +99,7 @@ export function AvatarPickerSheet({
           </View>
         </View>
 
-        <View style={styles.tabs}>
+        <View style={styles.tabs} {...TABLIST_PROPS}>
           {(
             [
               ['person', '人物', '人物形象'],
@@ -109,10 +110,8 @@ export function AvatarPickerSheet({
             return (
               <Pressable
                 key={kind}
-                role="tab"
+                {...tabProps(selected)}
                 accessibilityLabel={a11y}
-                accessibilityState={{ selected }}
-                aria-selected={selected}
                 onPress={() => {
                   if (!selected) onChange({ kind });
                 }}
@@ -127,16 +126,14 @@ export function AvatarPickerSheet({
         {person ? (
           <>
             <Text style={styles.group}>发型</Text>
-            <View style={styles.styles}>
+            <View style={styles.styles} {...RADIOGROUP_PROPS} aria-label="发型">
               {STYLE_PALETTE.map((entry) => {
                 const selected = look.style === entry.id;
                 return (
                   <Pressable
                     key={entry.id}
-                    role="radio"
+                    {...choiceProps(selected)}
                     accessibilityLabel={`发型：${entry.name}`}
-                    accessibilityState={{ checked: selected }}
-                    aria-checked={selected}
                     onPress={() => onChange({ style: entry.id })}
                     style={[styles.styleChip, selected && styles.styleChipOn]}
                   >
@@ -148,14 +145,12 @@ export function AvatarPickerSheet({
             </View>
 
             <Text style={styles.group}>发色</Text>
-            <View style={styles.swatches}>
+            <View style={styles.swatches} {...RADIOGROUP_PROPS} aria-label="发色">
               {HAIR_PALETTE.map((entry, index) => (
                 <Pressable
                   key={entry.name}
-                  role="radio"
+                  {...choiceProps(hairChosen === index)}
                   accessibilityLabel={`发色：${entry.name}`}
-                  accessibilityState={{ checked: hairChosen === index }}
-                  aria-checked={hairChosen === index}
                   hitSlop={SWATCH_HIT}
                   onPress={() => onChange({ hair: index })}
                 >
@@ -172,14 +167,12 @@ export function AvatarPickerSheet({
             </View>
 
             <Text style={styles.group}>上衣</Text>
-            <View style={styles.swatches}>
+            <View style={styles.swatches} {...RADIOGROUP_PROPS} aria-label="上衣">
               {SHIRT_PALETTE.map((shirt, index) => (
                 <Pressable
                   key={shirt}
-                  role="radio"
+                  {...choiceProps(shirtChosen === index)}
                   accessibilityLabel={`第 ${index + 1} 款上衣`}
-                  accessibilityState={{ checked: shirtChosen === index }}
-                  aria-checked={shirtChosen === index}
                   hitSlop={SWATCH_HIT}
                   onPress={() => onChange({ shirt: index })}
                 >
@@ -193,15 +186,14 @@ export function AvatarPickerSheet({
         ) : (
           <>
             <Text style={styles.group}>选一只小伙伴</Text>
-            <View style={styles.animals}>
+            <View style={styles.animals} {...RADIOGROUP_PROPS} aria-label="选一只小伙伴">
               {ANIMALS.map((animal) => {
                 const locked = animal.minLevel > level;
                 return (
                   <Pressable
                     key={animal.id}
-                    role="button"
+                    {...choiceProps(animal.id === animalId, locked)}
                     accessibilityLabel={locked ? `${animal.name}，达到 Lv.${animal.minLevel} 解锁` : `选择${animal.name}头像`}
-                    accessibilityState={{ disabled: locked, selected: animal.id === animalId }}
                     disabled={locked}
                     onPress={() => onPickAnimal(animal.id)}
                     style={locked && styles.locked}

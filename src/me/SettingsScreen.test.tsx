@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
+import { holderRole } from '../../test/a11y';
 import { deferred } from '../../test/deferred';
 import { fakeAuthValue } from '../../test/fakes/authContext';
 import { collectToasts, startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
@@ -113,10 +114,10 @@ describe('the reminder switch and time', () => {
     await mount();
     expect(screen.getByText('每天 19:00 提醒你练习')).toBeTruthy();
     server.on('PATCH', '/api/me/settings', { status: 503, body: {} });
-    fireEvent.press(screen.getByRole('button', { name: '20:00' }));
-    expect(screen.getByRole('button', { name: '20:00' })).toBeSelected();
+    fireEvent.press(screen.getByRole('radio', { name: '20:00' }));
+    expect(screen.getByRole('radio', { name: '20:00' })).toBeSelected();
     await waitFor(() => expect(toasts.texts()).toHaveLength(1));
-    expect(screen.getByRole('button', { name: '19:00' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '19:00' })).toBeSelected();
     await waitFor(() => expect(scheduledHours()).toEqual([19]));
     // The time change passed the switch state of the record it started from.
     expect(patches()).toEqual([{ reminder_time: '20:00' }]);
@@ -126,10 +127,10 @@ describe('the reminder switch and time', () => {
     serveSettings({});
     notificationsFake.permission = 'granted';
     await mount();
-    expect(screen.queryByRole('button', { name: '20:00' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: '20:00' })).toBeNull();
     fireEvent.press(screen.getByRole('switch', { name: '练习提醒' }));
     await waitFor(() => expect(patches()).toEqual([{ reminder_enabled: true }]));
-    expect(await screen.findByRole('button', { name: '20:00' })).toBeSelected();
+    expect(await screen.findByRole('radio', { name: '20:00' })).toBeSelected();
     expect(scheduledHours()).toEqual([20]);
   });
 });
@@ -145,18 +146,18 @@ describe('one save at a time', () => {
     await mount();
     // Both presses land before the disabled controls are drawn: the guard itself refuses the second.
     act(() => {
-      fireEvent.press(screen.getByRole('button', { name: '挑战' }));
-      fireEvent.press(screen.getByRole('button', { name: '简单' }));
+      fireEvent.press(screen.getByRole('radio', { name: '挑战' }));
+      fireEvent.press(screen.getByRole('radio', { name: '简单' }));
     });
-    expect(screen.getByRole('button', { name: '挑战' })).toBeSelected();
-    expect(screen.getByRole('button', { name: '简单' })).toBeDisabled();
+    expect(screen.getByRole('radio', { name: '挑战' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '简单' })).toBeDisabled();
     expect(screen.getByRole('switch', { name: '默认显示翻译' })).toBeDisabled();
     // The account rows stay usable during a save.
     expect(screen.getByRole('button', { name: '退出登录' })).toBeEnabled();
     await act(async () => answer.resolve());
     expect(patches()).toEqual([{ difficulty: 'hard' }]);
-    expect(screen.getByRole('button', { name: '挑战' })).toBeSelected();
-    expect(screen.getByRole('button', { name: '简单' })).toBeEnabled();
+    expect(screen.getByRole('radio', { name: '挑战' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '简单' })).toBeEnabled();
     // The answer's word audio source reaches the media layer, whatever was edited.
     expect(getWordAudioSource()).toBe('tts');
   });
@@ -170,18 +171,22 @@ describe('what the record shows', () => {
   ] as const)('daily limit %s selects %s', async (_name, value, chosen) => {
     serveSettings({ daily_limit_min: value as UserSettings['daily_limit_min'] });
     await mount();
-    const selected = ['15 分钟', '20 分钟', '30 分钟', '45 分钟', '60 分钟', '不限'].filter((label) =>
-      screen.getByRole('button', { name: label }).props.accessibilityState?.selected,
+    const labels = ['15 分钟', '20 分钟', '30 分钟', '45 分钟', '60 分钟', '不限'];
+    // One of several: radios of one group, the one in force checked (and selected, as the phone hears it).
+    const checked = labels.filter((name) => screen.queryByRole('radio', { name, checked: true, selected: true }) !== null);
+    expect(checked).toEqual(chosen ? [chosen] : []);
+    expect(labels.filter((name) => screen.queryByRole('radio', { name, checked: false }) !== null)).toHaveLength(
+      labels.length - checked.length,
     );
-    expect(selected).toEqual(chosen ? [chosen] : []);
+    expect(holderRole(screen.getByRole('radio', { name: '15 分钟' }))).toBe('radiogroup');
   });
 
   it('a record without a word audio source shows 真人优先, whose press sends nothing', async () => {
     serveSettings({ word_audio_source: undefined });
     await mount();
-    expect(screen.getByRole('button', { name: '真人优先' })).toBeSelected();
-    fireEvent.press(screen.getByRole('button', { name: '真人优先' }));
-    fireEvent.press(screen.getByRole('button', { name: '始终用合成音' }));
+    expect(screen.getByRole('radio', { name: '真人优先' })).toBeSelected();
+    fireEvent.press(screen.getByRole('radio', { name: '真人优先' }));
+    fireEvent.press(screen.getByRole('radio', { name: '始终用合成音' }));
     await waitFor(() => expect(patches()).toEqual([{ word_audio_source: 'tts' }]));
   });
 

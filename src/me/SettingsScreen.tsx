@@ -17,6 +17,7 @@ import { NotificationPermissionError, syncPracticeReminder } from '../home/pract
 import { setWordAudioSource } from '../media/ttsCache';
 import { ConfirmSheet } from '../ui/ConfirmSheet';
 import { SectionTitle, SettingsHeader, StatusView, SurfaceCard } from '../ui/kit';
+import { choiceProps, RADIOGROUP_PROPS } from '../ui/kit/a11yProps';
 import { colors, fonts, layout, radius } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { PillToggle } from './PillToggle';
@@ -196,16 +197,14 @@ export function SettingsScreen({ onBack }: SettingsScreenProps) {
           <SectionTitle>🎚️ 学习偏好</SectionTitle>
           <SurfaceCard>
             <Text style={styles.label}>难度</Text>
-            <View style={styles.difficultyRow}>
+            <View style={styles.difficultyRow} {...RADIOGROUP_PROPS} aria-label="难度">
               {DIFFICULTY_OPTIONS.map((option) => {
                 const selected = record.difficulty === option.value;
                 return (
                   <Pressable
                     key={option.value}
-                    role="button"
+                    {...choiceProps(selected, controlsDisabled)}
                     accessibilityLabel={option.label}
-                    accessibilityState={{ selected, disabled: controlsDisabled }}
-                    aria-selected={selected}
                     disabled={controlsDisabled}
                     onPress={() => void saveSettings({ difficulty: option.value })}
                     style={[
@@ -233,7 +232,7 @@ export function SettingsScreen({ onBack }: SettingsScreenProps) {
               onChange={(next) => void saveSettings({ reminder_enabled: next })}
             />
             {record.reminder_enabled === true ? (
-              <View style={styles.chips}>
+              <View style={styles.chips} {...RADIOGROUP_PROPS} aria-label="提醒时间">
                 {REMINDER_TIMES.map((time) => (
                   <Chip
                     key={time}
@@ -265,7 +264,7 @@ export function SettingsScreen({ onBack }: SettingsScreenProps) {
                 <Text style={styles.line}>查词卡、生词本、背单词里的单词读音;不影响句子朗读</Text>
               </View>
             </View>
-            <View style={styles.chips}>
+            <View style={styles.chips} {...RADIOGROUP_PROPS} aria-label="单词发音">
               {WORD_AUDIO_OPTIONS.map((option) => {
                 const selected = shownWordAudio(record) === option.value;
                 return (
@@ -287,7 +286,7 @@ export function SettingsScreen({ onBack }: SettingsScreenProps) {
           <SurfaceCard>
             <Text style={styles.label}>每日使用时长</Text>
             <Text style={styles.line}>到时会温柔提醒你休息一下</Text>
-            <View style={styles.chips}>
+            <View style={styles.chips} {...RADIOGROUP_PROPS} aria-label="每日使用时长">
               {DAILY_LIMIT_OPTIONS.map((option) => (
                 <Chip
                   key={option.label}
@@ -383,10 +382,8 @@ function Chip({
 }) {
   return (
     <Pressable
-      role="button"
+      {...choiceProps(selected, disabled)}
       accessibilityLabel={label}
-      accessibilityState={{ selected, disabled }}
-      aria-selected={selected}
       disabled={disabled}
       onPress={onPress}
       style={[styles.chip, selected && styles.chipOn]}

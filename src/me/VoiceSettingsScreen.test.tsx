@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { holderRole } from '../../test/a11y';
 import { deferred } from '../../test/deferred';
 import { collectToasts, startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
 import type { PartnerVoice, UserSettings } from '../api/me';
@@ -110,6 +111,20 @@ describe('previews', () => {
     expect(audio.getPlaybackState()).toEqual(playing);
     view.unmount();
     expect(audio.getPlaybackState()).toBeNull();
+  });
+
+  it('each voice is a radio of one group that holds no control, its preview button beside it', async () => {
+    serve({});
+    await mount();
+    const radio = screen.getByRole('radio', { name: '里奥 阳光幽默' });
+    expect(within(radio).queryAllByRole('button')).toHaveLength(0);
+    expect(holderRole(radio)).toBe('radiogroup');
+    expect(holderRole(screen.getByRole('radio', { name: '慢速' }))).toBe('radiogroup');
+    // A tap on the card away from its preview button still picks the voice.
+    server.on('PATCH', '/api/me/settings', { body: { ...SETTINGS, voice_id: 'leo' } });
+    fireEvent.press(screen.getByText('里奥'));
+    await waitFor(() => expect(screen.getByRole('radio', { name: '里奥 阳光幽默' })).toBeChecked());
+    expect(server.sent('PATCH', '/api/me/settings').map((r) => r.body)).toEqual([{ voice_id: 'leo' }]);
   });
 
   it('play the voice at the stored speed and show the phase of their own key only', async () => {

@@ -10,6 +10,7 @@ import { LayeredAvatar } from '../partner/LayeredAvatar';
 import { PartnerAvatar } from '../partner/PartnerAvatar';
 import { useMouthAnimation } from '../partner/useMouthAnimation';
 import { SettingsHeader, StatusView } from '../ui/kit';
+import { choiceProps, RADIOGROUP_PROPS } from '../ui/kit/a11yProps';
 import { colors, fonts, gradients, layout, radius } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import {
@@ -168,72 +169,78 @@ export function VoiceSettingsScreen({ onBack }: { onBack: () => void }) {
 
             <Text style={styles.heading}>选个搭档 · Voice</Text>
             <Text style={styles.lead}>每个搭档有各自的形象、名字和说话方式</Text>
-            {voices.map((voice) => {
-              const selected = voice.id === settings.voice_id;
-              const disabled = !voice.available || saving;
-              const phase = previewPhase(playback, voice, speed);
-              return (
-                <Pressable
-                  key={voice.id}
-                  role="radio"
-                  accessibilityLabel={`${voice.name_cn} ${voice.tone_desc}`}
-                  accessibilityState={{ checked: selected, selected, disabled }}
-                  aria-checked={selected}
-                  disabled={disabled}
-                  onPress={() => void save({ voice_id: voice.id })}
-                  style={[styles.voiceCard, selected && styles.voiceCardOn, disabled && styles.faded]}
-                >
-                  {selected ? (
-                    <LinearGradient
-                      colors={gradients.speedOn}
-                      start={{ x: 0, y: 0 }}
-                      end={{ x: 1, y: 1 }}
-                      style={StyleSheet.absoluteFill}
-                    />
-                  ) : null}
-                  <View>
-                    <PartnerAvatar voiceId={voice.id} size={52} />
-                    <View style={styles.flag}>
-                      <Text style={styles.flagText}>{voice.flag}</Text>
-                    </View>
-                  </View>
-                  <View style={styles.voiceText}>
-                    <Text style={styles.voiceName}>{voice.name_cn}</Text>
-                    <Text style={styles.voiceTone}>{voice.tone_desc}</Text>
-                    <Text style={styles.voiceEn}>{voice.available ? voice.name_en : `${voice.name_en} · 暂未配置`}</Text>
-                  </View>
+            <View {...RADIOGROUP_PROPS} aria-label="选个搭档">
+              {voices.map((voice) => {
+                const selected = voice.id === settings.voice_id;
+                const disabled = !voice.available || saving;
+                const phase = previewPhase(playback, voice, speed);
+                // A tap anywhere on the card picks the voice; for a screen reader and
+                // the keyboard its round mark is the radio, beside the preview button.
+                return (
                   <Pressable
-                    role="button"
-                    accessibilityLabel={phase === 'playing' ? `停止试听${voice.name_cn}` : `试听${voice.name_cn}`}
-                    accessibilityState={{ disabled: !voice.available }}
-                    disabled={!voice.available}
-                    onPress={() => preview(voice)}
-                    style={[styles.play, selected && styles.playOn]}
+                    key={voice.id}
+                    accessible={false}
+                    focusable={false}
+                    disabled={disabled}
+                    onPress={() => void save({ voice_id: voice.id })}
+                    style={[styles.voiceCard, selected && styles.voiceCardOn, disabled && styles.faded]}
                   >
-                    {phase === 'loading' ? (
-                      <ActivityIndicator size="small" color={selected ? colors.white : colors.mintDark} />
-                    ) : phase === 'playing' ? (
-                      <View style={[styles.stopSquare, selected && { backgroundColor: colors.white }]} />
-                    ) : (
-                      <Text style={[styles.playText, selected && { color: colors.white }]}>▶</Text>
-                    )}
+                    {selected ? (
+                      <LinearGradient
+                        colors={gradients.speedOn}
+                        start={{ x: 0, y: 0 }}
+                        end={{ x: 1, y: 1 }}
+                        style={StyleSheet.absoluteFill}
+                      />
+                    ) : null}
+                    <View>
+                      <PartnerAvatar voiceId={voice.id} size={52} />
+                      <View style={styles.flag}>
+                        <Text style={styles.flagText}>{voice.flag}</Text>
+                      </View>
+                    </View>
+                    <View style={styles.voiceText}>
+                      <Text style={styles.voiceName}>{voice.name_cn}</Text>
+                      <Text style={styles.voiceTone}>{voice.tone_desc}</Text>
+                      <Text style={styles.voiceEn}>{voice.available ? voice.name_en : `${voice.name_en} · 暂未配置`}</Text>
+                    </View>
+                    <Pressable
+                      role="button"
+                      accessibilityLabel={phase === 'playing' ? `停止试听${voice.name_cn}` : `试听${voice.name_cn}`}
+                      disabled={!voice.available}
+                      onPress={() => preview(voice)}
+                      style={[styles.play, selected && styles.playOn]}
+                    >
+                      {phase === 'loading' ? (
+                        <ActivityIndicator size="small" color={selected ? colors.white : colors.mintDark} />
+                      ) : phase === 'playing' ? (
+                        <View style={[styles.stopSquare, selected && { backgroundColor: colors.white }]} />
+                      ) : (
+                        <Text style={[styles.playText, selected && { color: colors.white }]}>▶</Text>
+                      )}
+                    </Pressable>
+                    <Pressable
+                      {...choiceProps(selected, disabled)}
+                      accessibilityLabel={`${voice.name_cn} ${voice.tone_desc}`}
+                      disabled={disabled}
+                      hitSlop={12}
+                      onPress={() => void save({ voice_id: voice.id })}
+                      style={[styles.radio, selected && styles.radioOn]}
+                    />
                   </Pressable>
-                  <View style={[styles.radio, selected && styles.radioOn]} />
-                </Pressable>
-              );
-            })}
+                );
+              })}
+            </View>
 
             <Text style={styles.heading}>对话速度 · Speed</Text>
-            <View style={styles.speeds}>
+            <View style={styles.speeds} {...RADIOGROUP_PROPS} aria-label="对话速度">
               {SPEED_OPTIONS.map((option) => {
                 const selected = option.id === speed;
                 return (
                   <Pressable
                     key={option.id}
-                    role="radio"
+                    {...choiceProps(selected, saving)}
                     accessibilityLabel={option.label}
-                    accessibilityState={{ checked: selected, selected, disabled: saving }}
-                    aria-checked={selected}
                     disabled={saving}
                     onPress={() => void save({ speech_speed: option.id })}
                     style={[styles.speed, selected && styles.speedOn]}

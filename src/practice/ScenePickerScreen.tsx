@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getScenes, type SceneCategory, type SceneSummary } from '../api/content';
 import { BACK_LABEL, BackChevron, StatusView } from '../ui/kit';
+import { choiceProps, RADIOGROUP_PROPS } from '../ui/kit/a11yProps';
 import { colors, fonts, layout, radius } from '../ui/theme';
 import {
   ALL_CATEGORY,
@@ -89,6 +90,8 @@ export function ScenePickerScreen({ onOpenScene, onBack }: ScenePickerScreenProp
               horizontal
               showsHorizontalScrollIndicator={false}
               testID="scene-category-chips"
+              {...RADIOGROUP_PROPS}
+              aria-label="类别"
               contentContainerStyle={styles.chips}
             >
               {chips.map((chip) => {
@@ -96,10 +99,8 @@ export function ScenePickerScreen({ onOpenScene, onBack }: ScenePickerScreenProp
                 return (
                   <Pressable
                     key={chip.id}
-                    role="button"
+                    {...choiceProps(selected)}
                     accessibilityLabel={`类别 ${chip.name}`}
-                    accessibilityState={{ selected }}
-                    aria-selected={selected}
                     onPress={() => choose(chip.id)}
                     style={[styles.chip, selected && styles.chipOn]}
                   >

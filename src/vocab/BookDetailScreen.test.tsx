@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { a11yOf, controlOf, holderRole } from '../../test/a11y';
 import { collectToasts, startSignedIn, type FakeAnswer, type FakeServer } from '../../test/fakes/fakeServer';
 import { renderInStack } from '../../test/fakes/navigation';
 import { studyBook } from '../../test/fixtures/study';
@@ -175,6 +176,14 @@ describe('book detail', () => {
     await flush();
     expect(screen.getByTestId('book-master-one')).toBeChecked();
     expect(screen.getByLabelText('取消 two 的已掌握')).toBeChecked();
+    // The states reach the web build too: props it reads, on roles that allow them.
+    expect(a11yOf('book-master-one')).toMatchObject({ role: 'checkbox', 'aria-checked': true });
+    expect(['unlearned', 'learning', 'mastered'].map((k) => a11yOf(`book-tab-${k}`))).toEqual([
+      { role: 'tab', 'aria-selected': false },
+      { role: 'tab', 'aria-selected': false },
+      { role: 'tab', 'aria-selected': true },
+    ]);
+    expect(holderRole(controlOf('book-tab-mastered'))).toBe('tablist');
     fireEvent.press(screen.getByTestId('book-master-one'));
     await flush();
     expect(server.sent('POST', '/api/study/master')[0].body).toEqual({ word: 'one', mastered: false });

@@ -12,6 +12,7 @@ import {
   type StudyBook,
 } from '../api/vocab';
 import { StatusView } from '../ui/kit';
+import { checkboxProps, TABLIST_PROPS, tabProps } from '../ui/kit/a11yProps';
 import { showToast } from '../ui/toast';
 import { colors, fonts, ipaFont, layout, radius, shadows, spacing } from '../ui/theme';
 import { formatPhonetic, WordLookupSheet } from '../widgets';
@@ -254,9 +255,8 @@ export function BookDetailScreen({ bookId, onBack, onPickBook }: BookDetailScree
           </Pressable>
           <Pressable
             testID={`book-master-${item.word}`}
-            accessibilityRole="checkbox"
+            {...checkboxProps(checked, busy)}
             accessibilityLabel={checked ? `取消 ${item.word} 的已掌握` : `把 ${item.word} 标为已掌握`}
-            accessibilityState={{ checked, disabled: busy }}
             disabled={busy}
             hitSlop={8}
             onPress={() => toggleMaster(item)}
@@ -292,15 +292,14 @@ export function BookDetailScreen({ bookId, onBack, onPickBook }: BookDetailScree
           </>
         ) : null}
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} {...TABLIST_PROPS}>
         {BOOK_TABS.map(({ key, label }) => {
           const selected = key === tab;
           return (
             <Pressable
               key={key}
               testID={`book-tab-${key}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              {...tabProps(selected)}
               onPress={() => chooseTab(key)}
               style={[styles.tab, selected && styles.tabOn]}
             >

@@ -7,6 +7,7 @@ import { updateSettings } from '../api/me';
 import { getStudyBooks, type StudyBook } from '../api/vocab';
 import { ConfirmSheet } from '../ui/ConfirmSheet';
 import { StatusView } from '../ui/kit';
+import { choiceProps, currentProps, RADIOGROUP_PROPS } from '../ui/kit/a11yProps';
 import { showToast } from '../ui/toast';
 import { colors, fonts, layout, radius, shadows, spacing } from '../ui/theme';
 import { markStudyDirty } from '../widgets/studyDirty';
@@ -142,15 +143,14 @@ export function BookPickerScreen({ onBack }: BookPickerScreenProps) {
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.dailyCard}>
             <Text style={styles.cardTitle}>每日新词</Text>
-            <View style={styles.choices}>
+            <View style={styles.choices} {...RADIOGROUP_PROPS} aria-label="每日新词">
               {DAILY_CHOICES.map((count) => {
                 const selected = count === daily;
                 return (
                   <Pressable
                     key={count}
                     testID={`daily-new-${count}`}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected, disabled: saving }}
+                    {...choiceProps(selected, saving)}
                     disabled={saving}
                     onPress={() => changeDaily(count)}
                     style={[styles.choice, selected && styles.choiceOn]}
@@ -174,7 +174,8 @@ export function BookPickerScreen({ onBack }: BookPickerScreenProps) {
                     testID={`book-card-${book.id}`}
                     accessibilityRole="button"
                     accessibilityLabel={bookCardLabel(book, current)}
-                    accessibilityState={{ selected: current, disabled: soon || saving }}
+                    {...currentProps(current)}
+                    aria-disabled={soon || saving}
                     disabled={soon || saving}
                     onPress={() => pressBook(book)}
                     style={[styles.book, current && styles.bookCurrent, soon && styles.bookSoon]}

@@ -343,19 +343,30 @@ function SwipeCard({
 function CardFront({ round, card }: { round: ReviewRound; card: StudyCard }) {
   const tags = card.exam_tags ?? [];
   return (
+    // A tap anywhere on the card away from its pronunciation rows turns it;
+    // for a screen reader and the keyboard the word is the button that does,
+    // and the rows are controls of their own beside it.
     <Pressable
       testID="review-flip-front"
-      accessibilityRole="button"
-      accessibilityLabel="翻面查看释义"
+      accessible={false}
+      focusable={false}
       onPress={() => round.setFlipped(true)}
       style={styles.face}
     >
       {card.is_new ? <Text style={styles.newBadge}>新词</Text> : null}
       <View style={styles.frontMiddle}>
-        <Text testID="review-word" style={styles.word} numberOfLines={1} adjustsFontSizeToFit>
-          {card.word}
-        </Text>
-        {tags.length > 0 ? <Text style={styles.tags}>{tags.join(' · ')}</Text> : null}
+        <Pressable
+          testID="review-flip-word"
+          accessibilityRole="button"
+          accessibilityLabel="翻面查看释义"
+          onPress={() => round.setFlipped(true)}
+          style={styles.frontWordBlock}
+        >
+          <Text testID="review-word" style={styles.word} numberOfLines={1} adjustsFontSizeToFit>
+            {card.word}
+          </Text>
+          {tags.length > 0 ? <Text style={styles.tags}>{tags.join(' · ')}</Text> : null}
+        </Pressable>
         <View style={styles.pron}>
           <WordAudioButtons
             word={card.word}
@@ -569,6 +580,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   frontMiddle: { flex: 1, justifyContent: 'center', gap: spacing.md },
+  frontWordBlock: { gap: spacing.md },
   word: { fontFamily: fonts.display, fontSize: 44, color: colors.inkSoft, textAlign: 'center' },
   tags: { fontFamily: fonts.bold, fontSize: 12, color: colors.violetInk, textAlign: 'center' },
   pron: { marginTop: spacing.sm },

@@ -24,6 +24,7 @@ import {
 } from '../api/vocab';
 import { playTTS, playWordPronunciation, stopPlayback, ttsPlaybackKey, wordPlaybackKey } from '../media/audioService';
 import { StatusView } from '../ui/kit';
+import { TABLIST_PROPS, tabProps } from '../ui/kit/a11yProps';
 import { showToast } from '../ui/toast';
 import { colors, fonts, gradients, layout, radius, shadows, spacing } from '../ui/theme';
 import { formatPhonetic, MicIcon, PlayGlyph, ShadowingSheet, WordLookupSheet } from '../widgets';
@@ -184,7 +185,7 @@ export function VocabScreen({ initialTab, onBack, onStartReview }: VocabScreenPr
           </Pressable>
         </LinearGradient>
 
-        <View style={styles.tabs}>
+        <View style={styles.tabs} {...TABLIST_PROPS}>
           {(
             [
               ['words', `📒 单词 ${listCount(words.length, wordsMore)}`],
@@ -196,8 +197,7 @@ export function VocabScreen({ initialTab, onBack, onStartReview }: VocabScreenPr
               <Pressable
                 key={key}
                 testID={`vocab-tab-${key}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                {...tabProps(selected)}
                 onPress={() => setTab(key)}
                 style={[styles.tab, selected && styles.tabOn]}
               >

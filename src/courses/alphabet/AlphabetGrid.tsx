@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PlaybackKey } from '../../media/audioService';
+import { toggleProps } from '../../ui/kit/a11yProps';
 import { colors, fonts, radius } from '../../ui/theme';
 import { usePlaybackPhase } from '../../widgets';
 
@@ -27,9 +28,8 @@ export function Cell({ letter, selected, playKey, onPress }: CellProps) {
   return (
     <View style={styles.slot}>
       <Pressable
-        role="button"
+        {...toggleProps(selected)}
         aria-label={`字母 ${letter}`}
-        aria-selected={selected}
         testID={`grid-cell-${letter}`}
         onPress={onPress}
         style={({ pressed }) => [styles.cell, lit && styles.lit, pressed && styles.pressed]}

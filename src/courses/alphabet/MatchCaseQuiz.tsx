@@ -11,6 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Line } from 'react-native-svg';
 
+import { toggleProps } from '../../ui/kit/a11yProps';
 import { colors, fonts, radius } from '../../ui/theme';
 import { matchDone, matchPick, matchRows, type MatchSide, type MatchState } from '../alphabetRules';
 
@@ -68,10 +69,8 @@ export function MatchTile({ glyph, label, matched, sel, bad, shakeX, onPress }: 
   return (
     <Animated.View style={[styles.tileBox, shake]}>
       <Pressable
-        role="button"
+        {...toggleProps(sel, matched)}
         aria-label={label}
-        aria-disabled={matched}
-        aria-selected={sel}
         disabled={matched}
         testID={`match-tile-${label}`}
         onPress={onPress}

@@ -16,6 +16,7 @@ import { LISTEN_RATES, listenRateLabel } from '../../listen/listenRecords';
 import { useScrollDragBegin } from '../../listen/scrollDrag';
 import { useLatest } from '../../listen/useLatest';
 import { loopBoundaryAt, loopBoundaryMs, loopShouldRestartAt, segmentStopMs } from '../../listen/sentenceTiming';
+import { currentProps, toggleProps } from '../../ui/kit/a11yProps';
 import { colors, fonts, radius } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { TappableText } from '../../widgets';
@@ -45,6 +46,8 @@ export const SCROLL_TOP_GAP_PX = 120;
 export const CLIP_END_MARGIN_MS = 100;
 export const AUDIO_FAILED_TOAST = '音频加载失败,请检查网络后重试';
 export const UNSPOKEN_HINT = '这句录音里没有';
+/** The name of a line's play button (its speaker's mark). */
+export const LINE_PLAY_LABEL = '播放这一句';
 
 export type SentencePlayerProps = {
   lines: readonly DialogueLine[];
@@ -425,9 +428,7 @@ export default function SentencePlayer({
 function Chip({ label, on, onPress, testID }: { label: string; on: boolean; onPress: () => void; testID?: string }) {
   return (
     <Pressable
-      role="button"
-      aria-selected={on}
-      accessibilityState={{ selected: on }}
+      {...toggleProps(on)}
       onPress={onPress}
       style={[styles.chip, on && styles.chipOn]}
       testID={testID}
@@ -474,17 +475,29 @@ const LineRow = memo(function LineRow({ line, index, current, showCn, divider, o
           <View style={styles.rule} />
         </View>
       ) : null}
+      {/* A tap anywhere on the line plays it; for a screen reader and the keyboard
+          its speaker's mark is the button, and its words are buttons of their own. */}
       <Pressable
-        role="button"
+        accessible={false}
+        focusable={false}
         disabled={unspoken}
-        accessibilityHint={unspoken ? UNSPOKEN_HINT : undefined}
-        accessibilityState={{ selected: current, disabled: unspoken }}
-        aria-selected={current}
+        {...currentProps(current)}
+        aria-disabled={unspoken}
         onPress={() => onPress(index)}
         style={[styles.row, current && styles.rowCurrent, unspoken && styles.rowUnspoken]}
         testID={`line-${index}`}
       >
-        <SpeakerAvatar speaker={line.speaker} />
+        <Pressable
+          role="button"
+          aria-label={LINE_PLAY_LABEL}
+          accessibilityHint={unspoken ? UNSPOKEN_HINT : undefined}
+          {...currentProps(current)}
+          disabled={unspoken}
+          onPress={() => onPress(index)}
+          testID={`line-play-${index}`}
+        >
+          <SpeakerAvatar speaker={line.speaker} />
+        </Pressable>
         <View style={styles.rowText}>
           {narration ? null : <Text style={styles.speaker}>{speakerLabel(line.speaker)}</Text>}
           <TappableText text={line.en} style={[styles.en, current && styles.enCurrent]} onWord={onWord} />

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type Insets } from 'react-native';
 
+import { currentProps, TABLIST_PROPS, tabProps } from '../../ui/kit/a11yProps';
 import { colors, fonts } from '../../ui/theme';
 import { phonicsCanJump, stepLit } from '../lessonFrameRules';
 
@@ -65,7 +66,7 @@ export function StepBar({
               testID={`step-seg-${i}`}
               role="button"
               aria-label={label}
-              aria-selected={i === current}
+              {...currentProps(i === current)}
               aria-disabled={!enabled}
               disabled={!enabled}
               hitSlop={segmentHitSlop}
@@ -75,7 +76,7 @@ export function StepBar({
           );
         })}
       </View>
-      <View style={styles.row}>
+      <View style={styles.row} {...TABLIST_PROPS}>
         {labels.map((label, i) => {
           const enabled = canJump(i, current, reached);
           const mark = markOf(i, current, reached);
@@ -95,9 +96,7 @@ export function StepBar({
             <Pressable
               key={`tab-${i}`}
               testID={`step-tab-${i}`}
-              role="tab"
-              aria-selected={i === current}
-              aria-disabled={!enabled}
+              {...tabProps(i === current, !enabled)}
               disabled={!enabled}
               onPress={() => onSelect(i)}
               style={styles.tab}
