@@ -1,12 +1,13 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { isValidElement, type ComponentType, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 // Mounts one screen as the first route of a real stack, so its focus effects
-// run as in the app; `cover()` opens another screen on top (the screen loses
-// focus) and `uncover()` goes back to it.
+// run as in the app; `leave()` opens another screen on top (the screen under
+// test loses focus) and `comeBack()` goes back to it (it gains focus again).
+// Both run inside `act` and may be awaited.
 
 type Routes = { Screen: undefined; Other: undefined };
 
@@ -16,29 +17,26 @@ function Other() {
   return <View testID="other-screen" />;
 }
 
-export async function renderInStack(element: ReactElement) {
+/** The screen as an element, or as a component drawn with no props. */
+export type StackedScreen = ReactElement | ComponentType;
+
+export function renderInStack(screen: StackedScreen) {
   const ref = createNavigationContainerRef<Routes>();
-  const tree = (el: ReactElement) => (
+  const view = render(
     <NavigationContainer ref={ref}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Screen">{() => el}</Stack.Screen>
+        {isValidElement(screen) ? (
+          <Stack.Screen name="Screen">{() => screen}</Stack.Screen>
+        ) : (
+          <Stack.Screen name="Screen" component={screen} />
+        )}
         <Stack.Screen name="Other" component={Other} />
       </Stack.Navigator>
-    </NavigationContainer>
+    </NavigationContainer>,
   );
-  const view = render(tree(element));
-  await act(async () => {});
   return {
     ...view,
-    rerenderScreen: async (el: ReactElement) => {
-      view.rerender(tree(el));
-      await act(async () => {});
-    },
-    cover: async () => {
-      await act(async () => ref.navigate('Other'));
-    },
-    uncover: async () => {
-      await act(async () => ref.goBack());
-    },
+    leave: () => act(() => ref.navigate('Other')),
+    comeBack: () => act(() => ref.goBack()),
   };
 }

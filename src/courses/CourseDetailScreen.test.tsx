@@ -5,7 +5,7 @@ import { getCourse, getCourses, peekCourse } from '../api/courses';
 import { clearCourseCache, storeCourse } from '../api/courseMap';
 import type { CourseLesson, CourseProgress, CourseRecord, CourseSummary } from './courseRecords';
 import { CourseDetailScreen } from './CourseDetailScreen';
-import { renderInStack } from './testNavigation';
+import { renderInStack } from '../../test/screenStack';
 
 jest.mock('../api/courses', () => ({
   ...jest.requireActual('../api/courses'),
@@ -162,15 +162,15 @@ describe('CourseDetailScreen', () => {
     fireEvent.press(screen.getByLabelText('第 1–2 课 · 短元音，0 / 2，收起'));
     fireEvent.press(screen.getByLabelText('第 4 课，0 / 1，展开'));
     fireEvent.press(screen.getByTestId('vowel-toggle'));
-    nav.blur();
-    nav.refocus();
+    nav.leave();
+    nav.comeBack();
     await settle();
     // The default follows the current lesson into the second section; the overrides hold.
     expect(screen.getByLabelText('第 1–2 课 · 短元音，已学完 ✓，展开')).toBeTruthy();
     expect(screen.getByLabelText('第 3 课 · 长元音，0 / 1，收起')).toBeTruthy();
     expect(screen.getByLabelText('第 4 课，0 / 1，收起')).toBeTruthy();
-    nav.blur();
-    nav.refocus();
+    nav.leave();
+    nav.comeBack();
     await settle();
     expect(screen.getByLabelText('第 1–2 课 · 短元音，0 / 2，展开')).toBeTruthy();
     expect(screen.getByTestId('vowel-table')).toBeTruthy();
@@ -186,8 +186,8 @@ describe('CourseDetailScreen', () => {
     await settle();
     expect(screen.getByText('咖啡店对话')).toBeTruthy();
     detail.mockRejectedValueOnce(new Error('offline'));
-    nav.blur();
-    nav.refocus();
+    nav.leave();
+    nav.comeBack();
     await settle();
     expect(screen.getByText('咖啡店对话')).toBeTruthy();
     expect(screen.queryByText('课程加载失败')).toBeNull();
@@ -222,8 +222,8 @@ describe('CourseDetailScreen', () => {
     detail.mockReturnValueOnce(first.promise).mockResolvedValueOnce(cafe({ completed: 1, total: 3, next_lesson_id: 'l2' }));
     const nav = renderInStack(detailOf('dlg-cafe', 'dialogue'));
     await settle();
-    nav.blur();
-    nav.refocus();
+    nav.leave();
+    nav.comeBack();
     await settle();
     expect(stat('stat-done')).toHaveTextContent('1已学');
     await act(async () => first.resolve(cafe({ completed: 0, total: 3, next_lesson_id: 'l1' })));

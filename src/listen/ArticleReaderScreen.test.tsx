@@ -87,7 +87,7 @@ async function settle(ms = 0) {
 
 async function open(item: ListenItem | null, startAt = 1) {
   if (item) server.on('GET', ITEM_PATH, { body: item });
-  await renderInStack(
+  renderInStack(
     <LevelUpProvider>
       <ArticleReaderScreen itemId="sc-a" startAt={startAt} onBack={onBack} onChat={onChat} />
     </LevelUpProvider>,

@@ -71,7 +71,7 @@ describe('ListenLibraryScreen', () => {
   };
 
   async function mount(initialKind?: string) {
-    const view = await renderInStack(<ListenLibraryScreen initialKind={initialKind} onBack={onBack} onOpen={onOpen} />);
+    const view = renderInStack(<ListenLibraryScreen initialKind={initialKind} onBack={onBack} onOpen={onOpen} />);
     await settle();
     return view;
   }
@@ -118,8 +118,8 @@ describe('ListenLibraryScreen', () => {
     const view = await mount('fable');
     expect(screen.getByTestId('listen-tab-storybook')).toBeSelected();
     expect(screen.queryByTestId('listen-tab-fable')).toBeNull();
-    await view.cover();
-    await view.uncover();
+    await view.leave();
+    await view.comeBack();
     await settle();
     expect(screen.getByTestId('listen-tab-fable')).toBeSelected();
     expect(shownCards()).toEqual(['listen-card-fb-a']);
@@ -139,10 +139,10 @@ describe('ListenLibraryScreen', () => {
       answer = (items) => resolve({ body: { items } });
     }));
     const view = await mount();
-    await view.cover();
+    await view.leave();
     answer(LIBRARY);
     await settle();
-    await view.uncover();
+    await view.comeBack();
     expect(server.sent('GET', '/api/listen')).toHaveLength(2);
     expect(screen.queryByTestId('listen-grid')).toBeNull();
     answer(LIBRARY);
@@ -154,8 +154,8 @@ describe('ListenLibraryScreen', () => {
     server.once('GET', '/api/listen', { body: { items: LIBRARY } });
     server.on('GET', '/api/listen', { status: 404, body: { error: 'gone' } });
     const view = await mount();
-    await view.cover();
-    await view.uncover();
+    await view.leave();
+    await view.comeBack();
     await settle();
     expect(server.sent('GET', '/api/listen')).toHaveLength(2);
     expect(shownCards()).toEqual(['listen-card-sb-a', 'listen-card-sb-b']);

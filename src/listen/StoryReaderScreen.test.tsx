@@ -98,7 +98,7 @@ async function settle(ms = 0) {
 
 async function open(item: ListenItem, startAt?: number) {
   server.on('GET', '/api/listen/sb-k', { body: item });
-  const view = await renderInStack(
+  const view = renderInStack(
     <LevelUpProvider>
       <StoryReaderScreen itemId="sb-k" startAt={startAt} onBack={onBack} onChat={onChat} />
     </LevelUpProvider>,
@@ -146,7 +146,7 @@ describe('opening', () => {
 
   test('a failed load offers a retry that opens the book; back works from the error view', async () => {
     server.once('GET', '/api/listen/sb-k', { status: 500, body: { error: 'boom' } });
-    await renderInStack(
+    renderInStack(
       <LevelUpProvider>
         <StoryReaderScreen itemId="sb-k" startAt={1} onBack={onBack} onChat={onChat} />
       </LevelUpProvider>,
@@ -369,9 +369,9 @@ describe('sheets over the page', () => {
     const view = await open(story(THREE), 2);
     await press('story-speed');
     expect(screen.getByTestId('story-rate-sheet')).toBeTruthy();
-    await view.cover();
+    await view.leave();
     expect(screen.queryByTestId('story-rate-sheet')).toBeNull();
-    await view.uncover();
+    await view.comeBack();
     expect(screen.getByTestId('story-rate-sheet')).toBeTruthy();
   });
 });

@@ -7,7 +7,7 @@ import { resetPartnerIdentityForTests } from '../partner/partnerIdentity';
 import { STAGE_COLLAPSED_KEY_CHAT } from '../partner/stagePrefs';
 import { FakePracticeVoice, useFakeVoice } from '../../test/fakes/practiceVoice';
 import { collectToasts, flushPromises, startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
-import { renderInStack } from '../../test/fakes/navigation';
+import { renderInStack } from '../../test/screenStack';
 import { ChatScreen } from './ChatScreen';
 import { CONNECT_TIMEOUT_MS } from './ConnectionStatus';
 
@@ -55,7 +55,7 @@ function Host({ topicTitle }: { topicTitle?: string }) {
 }
 
 async function mount(topicTitle?: string) {
-  const view = renderInStack(() => <Host topicTitle={topicTitle} />);
+  const view = renderInStack(<Host topicTitle={topicTitle} />);
   await act(flushPromises);
   return view;
 }

@@ -5,7 +5,7 @@ import { ensurePictureImage } from '../media/assetCaches/pictureImages';
 import { resetPartnerIdentityForTests } from '../partner/partnerIdentity';
 import { FakePracticeVoice, useFakeVoice } from '../../test/fakes/practiceVoice';
 import { flushPromises, startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
-import { renderInStack } from '../../test/fakes/navigation';
+import { renderInStack } from '../../test/screenStack';
 import PictureScreen from './PictureScreen';
 
 jest.mock('../media/assetCaches/pictureImages', () => ({
@@ -37,7 +37,7 @@ function Host({ picture }: { picture: PictureItem }) {
 }
 
 async function mount(picture = PICTURE) {
-  const view = renderInStack(() => <Host picture={picture} />);
+  const view = renderInStack(<Host picture={picture} />);
   await act(flushPromises);
   return view;
 }

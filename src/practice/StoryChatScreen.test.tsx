@@ -4,7 +4,7 @@ import { ensureListenAsset } from '../media/assetCaches/listenAssets';
 import { resetPartnerIdentityForTests } from '../partner/partnerIdentity';
 import { FakePracticeVoice, useFakeVoice } from '../../test/fakes/practiceVoice';
 import { flushPromises, startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
-import { renderInStack } from '../../test/fakes/navigation';
+import { renderInStack } from '../../test/screenStack';
 import StoryChatScreen from './StoryChatScreen';
 
 jest.mock('../media/assetCaches/listenAssets', () => ({
@@ -31,7 +31,7 @@ function Host({ assetRev }: { assetRev?: number }) {
 }
 
 async function mount(assetRev?: number) {
-  renderInStack(() => <Host assetRev={assetRev} />);
+  renderInStack(<Host assetRev={assetRev} />);
   await act(flushPromises);
 }
 

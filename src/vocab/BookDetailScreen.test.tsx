@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { a11yOf, controlOf, holderRole } from '../../test/a11y';
 import { collectToasts, startSignedIn, type FakeAnswer, type FakeServer } from '../../test/fakes/fakeServer';
-import { renderInStack } from '../../test/fakes/navigation';
+import { renderInStack } from '../../test/screenStack';
 import { studyBook } from '../../test/fixtures/study';
 import type { BookWord, StudyBook } from '../api/vocab';
 import { consumeStudyDirty } from '../widgets/studyDirty';
@@ -64,7 +64,7 @@ function books(current: string | null, items: StudyBook[] = [studyBook('core', {
 
 async function open(bookId = 'core') {
   const onPickBook = jest.fn();
-  const view = renderInStack(() => <BookDetailScreen bookId={bookId} onBack={jest.fn()} onPickBook={onPickBook} />);
+  const view = renderInStack(<BookDetailScreen bookId={bookId} onBack={jest.fn()} onPickBook={onPickBook} />);
   await flush();
   return { ...view, onPickBook };
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { collectToasts, startSignedIn, type FakeAnswer, type FakeServer } from '../../test/fakes/fakeServer';
-import { renderInStack } from '../../test/fakes/navigation';
+import { renderInStack } from '../../test/screenStack';
 import { studyBook } from '../../test/fixtures/study';
 import { consumeStudyDirty } from '../widgets/studyDirty';
 import { BookPickerScreen } from './BookPickerScreen';
@@ -44,7 +44,7 @@ const BOOKS = [
 async function open(current: string | null, daily = 20) {
   server.on('GET', '/api/study/books', { body: { items: BOOKS, current_book_id: current, daily_new_words: daily } });
   const onBack = jest.fn();
-  const view = renderInStack(() => <BookPickerScreen onBack={onBack} />);
+  const view = renderInStack(<BookPickerScreen onBack={onBack} />);
   await flush();
   return { ...view, onBack };
 }

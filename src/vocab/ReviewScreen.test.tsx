@@ -4,7 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { collectToasts, startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
-import { renderInStack } from '../../test/fakes/navigation';
+import { renderInStack } from '../../test/screenStack';
 import { studyCard, studyToday } from '../../test/fixtures/study';
 import type { StudyCard, StudySource, StudyToday } from '../api/vocab';
 import * as audio from '../media/audioService';
@@ -52,7 +52,7 @@ const props = () => ({
 async function open(cards: StudyCard[], { source = 'book' as StudySource, today = studyToday() as StudyToday } = {}) {
   server.on('GET', source === 'book' ? BOOK_QUEUE : VOCAB_QUEUE, { body: { items: cards, today } });
   const callbacks = props();
-  const view = renderInStack(() => <ReviewScreen source={source} {...callbacks} />);
+  const view = renderInStack(<ReviewScreen source={source} {...callbacks} />);
   await flush();
   return { ...view, ...callbacks };
 }
@@ -213,7 +213,7 @@ describe('review header gear', () => {
 
   test('there is none while loading, nor for the collected words', async () => {
     server.on('GET', BOOK_QUEUE, { hang: true });
-    renderInStack(() => <ReviewScreen source="book" {...props()} />);
+    renderInStack(<ReviewScreen source="book" {...props()} />);
     await flush();
     expect(screen.queryByTestId('review-book-icon')).toBeNull();
     screen.unmount();

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { audioFake } from '../../test/fakes/audioPlayer';
 import { collectToasts, startSignedIn, type FakeAnswer, type FakeServer } from '../../test/fakes/fakeServer';
 import { fileSystemFake } from '../../test/fakes/fileSystem';
-import { renderInStack } from '../../test/fakes/navigation';
+import { renderInStack } from '../../test/screenStack';
 import { studyToday } from '../../test/fixtures/study';
 import type { FavoriteSentence, VocabEntry } from '../api/vocab';
 import { getPlaybackState, stopPlayback } from '../media/audioService';
