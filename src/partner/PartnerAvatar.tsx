@@ -5,6 +5,7 @@
 import { Image } from 'expo-image';
 import { View } from 'react-native';
 
+import { ownEntry } from '../api/tableLookup';
 import { loadableUri } from '../media/fs';
 import { getPartnerArt } from '../media/partnerArt';
 import { colors } from '../ui/theme';
@@ -25,8 +26,7 @@ export const PARTNER_AVATAR_SIZE = 52;
 export const AI_RING_WIDTH = 2;
 
 export function partnerLook(voiceId: string | null | undefined): PersonLook {
-  return (voiceId && Object.prototype.hasOwnProperty.call(PARTNER_LOOKS, voiceId) ? PARTNER_LOOKS[voiceId] : undefined) ??
-    PARTNER_LOOKS[DEFAULT_PARTNER_LOOK_ID];
+  return ownEntry(PARTNER_LOOKS, voiceId) ?? PARTNER_LOOKS[DEFAULT_PARTNER_LOOK_ID];
 }
 
 /** Inner sizes of the "ai" variant: the image fills inside the ring, the figure keeps a padding. */

@@ -7,6 +7,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { ownEntry } from '../api/tableLookup';
 import type { PersonLook } from './avatarLooks';
 import { useMouthAnimation } from './useMouthAnimation';
 
@@ -34,7 +35,7 @@ export const STYLE_SHIRTS: Readonly<Record<string, string>> = {
 };
 
 export function shirtColor(look: PersonLook): string {
-  return look.shirt ?? STYLE_SHIRTS[look.style] ?? STYLE_SHIRTS.short;
+  return look.shirt ?? ownEntry(STYLE_SHIRTS, look.style) ?? STYLE_SHIRTS.short;
 }
 
 /** The figure's line width (glasses, smile) at a diameter. */
@@ -140,16 +141,18 @@ function HairPiece({ size, shape, hair, hair2, testID }: { size: number; shape: 
 export type BackHairProps = { size: number; style: string; hair: string; hair2: string };
 
 export function BackHair({ size, style, hair, hair2 }: BackHairProps) {
-  const shape = BACK_HAIR[style] ?? BACK_HAIR_OTHER;
-  return <HairPiece testID={`person-back-hair-${BACK_HAIR[style] ? style : 'other'}`} size={size} shape={shape} hair={hair} hair2={hair2} />;
+  const own = ownEntry(BACK_HAIR, style);
+  return (
+    <HairPiece testID={`person-back-hair-${own ? style : 'other'}`} size={size} shape={own ?? BACK_HAIR_OTHER} hair={hair} hair2={hair2} />
+  );
 }
 
 export function Fringe({ size, look }: { size: number; look: PersonLook }) {
-  const shapes = FRINGES[look.style] ?? FRINGE_OTHER;
+  const shapes = ownEntry(FRINGES, look.style) ?? FRINGE_OTHER;
   return (
     <>
       {shapes.map((shape, i) => (
-        <HairPiece key={i} size={size} shape={shape} hair={look.hair} hair2={look.hair2} />
+        <HairPiece key={i} testID="person-fringe" size={size} shape={shape} hair={look.hair} hair2={look.hair2} />
       ))}
       {look.style === 'long' && look.bow ? (
         <View testID="person-bow" style={[place(size, BOW, BOW_CORNERS), { backgroundColor: FIGURE_COLORS.bow }]} />

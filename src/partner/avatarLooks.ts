@@ -1,6 +1,7 @@
 // The learner's avatar: the look tables the avatar picker offers, the animals,
 // the frames, and the conversion of a stored look into the drawn person.
 import type { AvatarLook } from '../api/me';
+import { ownEntry } from '../api/tableLookup';
 
 export type { AvatarLook } from '../api/me';
 
@@ -88,7 +89,7 @@ const FRAMES: Readonly<Record<string, { colors: readonly [string, string]; name:
 export const PLAIN_FRAME_COLORS: readonly [string, string] = FRAMES.none.colors;
 
 function frameOf(frame: string | null | undefined) {
-  return frame && Object.prototype.hasOwnProperty.call(FRAMES, frame) ? FRAMES[frame] : undefined;
+  return ownEntry(FRAMES, frame);
 }
 
 /** The ring's light and deep colour of a frame. */

@@ -108,6 +108,30 @@ describe('the drawn person', () => {
 });
 
 describe('AvatarBadge', () => {
+  // A stored look may hold any text as its style; one that names a key every
+  // object inherits must still draw, with the hair of an unknown style.
+  test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf', 'quiff'])(
+    'a look of style %j draws the other back hair and the swept band',
+    (style) => {
+      render(<AvatarBadge size={100} look={{ kind: 'person', style, hair: 1, shirt: 4 }} />);
+      expect(screen.getByTestId('person-back-hair-other')).toBeTruthy();
+      const box = (style: object) => {
+        const { left, top, width, height } = StyleSheet.flatten(style) as Record<string, number>;
+        return [left, top, width, height].map(Math.round);
+      };
+      expect(box(screen.getByTestId('person-back-hair-other').props.style)).toEqual([13, 8, 74, 50]);
+      const fringe = screen.getAllByTestId('person-fringe');
+      expect(fringe).toHaveLength(1);
+      expect(box(fringe[0].props.style)).toEqual([14, 9, 72, 20]);
+      expect(flat('person-shirt').backgroundColor).toBe('#5FD3C7');
+    },
+  );
+
+  test.each(['constructor', '__proto__', 'toString'])('a drawn look of style %j without a shirt wears the short hair\'s shirt', (style) => {
+    render(<PersonAvatar size={80} look={{ style, hair: '#111111', hair2: '#222222', skin: '#FFE0CB' }} />);
+    expect(flat('person-shirt').backgroundColor).toBe('#F58FAF');
+  });
+
   test('size 28 with a ring of 2 is 32 across, the disc inset by the ring', () => {
     render(<AvatarBadge size={28} ringWidth={2} frame="mint" avatarId="cat" />);
     expect(flat('avatar-badge')).toMatchObject({ width: 32, height: 32 });

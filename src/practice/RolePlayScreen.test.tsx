@@ -119,6 +119,17 @@ describe('RolePlayScreen', () => {
     expect(screen.getByText('按住说话 · 扮演 Guest')).toBeTruthy();
   });
 
+  it.each<[string, { course?: boolean; aiName?: string; level: SceneLevel }, string]>([
+    ['a scene subtitle', { level: LEVEL }, '🎬 和 Rarity 结账'],
+    ['the fast-food fallback', { level: { ...LEVEL, subtitle_cn: '' } }, '🎬 你走进一家快餐店,Rarity 是店员'],
+    ['a course lesson', { course: true, aiName: 'Rarity', level: { ...LEVEL, subtitle_cn: '' } }, '🎬 和 Rarity 练习本课对话'],
+  ])('the tip of %s names a partner called "Rarity" once', async (_case, props, tip) => {
+    server.on('GET', '/api/voices', { body: { voices: [{ id: 'sisterUS', name_cn: 'Rarity', name_en: 'Rarity' }] } });
+    render(<Host {...props} />);
+    await waitFor(() => expect(screen.getAllByText('Rarity').length).toBeGreaterThan(0));
+    expect(screen.getByText(tip)).toBeTruthy();
+  });
+
   it('applies the stored stage flag and drops an answer that arrives after closing', async () => {
     const stored = deferred();
     const read = jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async (key) => {

@@ -105,7 +105,7 @@ export default function RolePlayScreen({
   const missions = missionState(level?.tasks, taskProgress);
   const lines = suggestionLines(voice.hint, level?.suggestions);
   const subtitle = level?.subtitle_cn ? partnerize(level.subtitle_cn, partnerName) : null;
-  const tip = partnerize(sceneTip(subtitle, course, partnerName), partnerName);
+  const tip = sceneTip(subtitle, course, partnerName);
   const [bigEmoji, smallEmoji] = decorationEmojis(course, sceneTheme?.icon, level?.icon);
   const header =
     sceneTheme?.color_from && sceneTheme.color_to

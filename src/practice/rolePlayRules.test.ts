@@ -59,7 +59,7 @@ describe('fallback texts', () => {
   it('tips, decorations and the talk label by kind', () => {
     expect(sceneTip('点一杯饮品', false, 'Ava')).toBe('🎬 点一杯饮品');
     expect(sceneTip(null, true, 'Ravo')).toBe('🎬 和 Ravo 练习本课对话');
-    expect(sceneTip(null, false, 'Ava')).toBe('🎬 你走进一家快餐店,Rari 是店员');
+    expect(sceneTip(null, false, 'Ava')).toBe('🎬 你走进一家快餐店,Ava 是店员');
     expect(decorationEmojis(true, '☕', undefined)).toEqual(['💬', '👋']);
     expect(decorationEmojis(false, undefined, undefined)).toEqual(['🍔', '🍟']);
     expect(roleTalkLabel({ en: 'Doctor', cn: '医生' }, false)).toBe('按住说话 · 扮演顾客');

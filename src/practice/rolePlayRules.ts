@@ -1,3 +1,4 @@
+import { partnerize } from '../partner/partnerize';
 import type { BotHint, TaskProgress } from './voice/types';
 
 // The role-play screen's pure rules: the level's tasks merged with the
@@ -72,11 +73,17 @@ export function userRoleLine(user: Role, course: boolean): string {
   return course ? '' : '顾客 Customer';
 }
 
-/** The scene tip at the head of the message list, before partnerizing. */
+export const FAST_FOOD_TIP = '🎬 你走进一家快餐店,Rari 是店员';
+
+/**
+ * The scene tip at the head of the message list. `subtitle` is the level's
+ * subtitle already partnerized; each text names the partner once: the
+ * fast-food fallback is partnerized here, the course tip holds the name.
+ */
 export function sceneTip(subtitle: string | null, course: boolean, partnerName: string): string {
   if (subtitle) return `🎬 ${subtitle}`;
   if (course) return `🎬 和 ${partnerName} 练习本课对话`;
-  return '🎬 你走进一家快餐店,Rari 是店员';
+  return partnerize(FAST_FOOD_TIP, partnerName);
 }
 
 export function decorationEmojis(course: boolean, sceneIcon: string | undefined, levelIcon: string | undefined): [string, string] {
