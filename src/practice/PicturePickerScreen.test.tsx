@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import type { PictureItem } from '../api/content';
 import { dropPictureImage, ensurePictureImage } from '../media/assetCaches/pictureImages';
@@ -111,6 +112,40 @@ describe('PicturePickerScreen', () => {
       expect(await screen.findByText('新图片正在准备中')).toBeTruthy();
       expect(screen.queryByText('厨房')).toBeNull();
     }
+  });
+
+  it('draws eight cards at first and at most eight more per batch', async () => {
+    const many = Array.from({ length: 60 }, (_, i) => picture({ id: `p${i}`, title_cn: `图${i}`, title_en: `P${i}`, image_rev: 0 }));
+    server.on('GET', '/api/content/pictures', { body: { pictures: many } });
+    mount();
+    await screen.findByText('图0');
+    const cards = () => screen.queryAllByText(/^图\d+$/).length;
+    expect(cards()).toBe(8);
+    // Rows of 150 in a window 400 high, the learner far down the list: each
+    // round lays out the drawn rows and lets one batch run.
+    const list = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 400 } } });
+    fireEvent(list, 'contentSizeChange', 360, 4600);
+    const counts = [cards()];
+    for (let round = 0; round < 4; round += 1) {
+      const cells = screen.UNSAFE_root.findAll(
+        (n) => String(n.type) === 'View' && typeof n.props.onLayout === 'function' && String(n.parent?.type) !== 'RCTScrollView',
+      );
+      act(() => {
+        cells.forEach((cell, i) => fireEvent(cell, 'layout', { nativeEvent: { layout: { x: 0, y: i * 150, width: 360, height: 150 } } }));
+        fireEvent.scroll(list, {
+          nativeEvent: { contentOffset: { x: 0, y: 100 + round * 100 }, contentSize: { width: 360, height: 4600 }, layoutMeasurement: { width: 360, height: 400 } },
+        });
+      });
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+        await flushPromises();
+      });
+      counts.push(cards());
+    }
+    const growth = counts.slice(1).map((n, i) => n - counts[i]);
+    expect(Math.max(...growth)).toBeGreaterThan(0);
+    expect(Math.max(...growth)).toBeLessThanOrEqual(8);
   });
 
   it('drops an answer that arrives after the screen lost focus', async () => {

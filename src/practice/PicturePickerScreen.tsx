@@ -9,8 +9,9 @@ import { colors, fonts, layout, radius } from '../ui/theme';
 import { PictureThumb } from './PictureThumb';
 import {
   LOCKED_PICTURE_OPACITY,
-  PICKER_BATCH_CARDS,
-  PICKER_INITIAL_CARDS,
+  PICKER_BATCH_ROWS,
+  PICKER_COLUMNS,
+  PICKER_INITIAL_ROWS,
   PICKER_WINDOW,
   pictureCardLabel,
 } from './pictureRules';
@@ -50,7 +51,7 @@ export default function PicturePickerScreen({ onOpen, onBack }: PicturePickerScr
   );
 
   // A lone card in the last row keeps its column's width.
-  const rows: (PictureItem | null)[] = pictures.length % 2 === 1 ? [...pictures, null] : pictures;
+  const rows: (PictureItem | null)[] = pictures.length % PICKER_COLUMNS === 1 ? [...pictures, null] : pictures;
 
   const header = (
     <View style={styles.header}>
@@ -75,10 +76,10 @@ export default function PicturePickerScreen({ onOpen, onBack }: PicturePickerScr
         contentContainerStyle={styles.content}
         columnWrapperStyle={styles.row}
         data={rows}
-        numColumns={2}
+        numColumns={PICKER_COLUMNS}
         keyExtractor={(p) => (p ? p.id : SPACER_KEY)}
-        initialNumToRender={PICKER_INITIAL_CARDS}
-        maxToRenderPerBatch={PICKER_BATCH_CARDS}
+        initialNumToRender={PICKER_INITIAL_ROWS}
+        maxToRenderPerBatch={PICKER_BATCH_ROWS}
         windowSize={PICKER_WINDOW}
         ListHeaderComponent={header}
         renderItem={({ item }) =>

@@ -12,6 +12,10 @@ export const LOCKED_PICTURE_OPACITY = 0.56;
 export const PICKER_INITIAL_CARDS = 8;
 export const PICKER_BATCH_CARDS = 8;
 export const PICKER_WINDOW = 3;
+/** Cards per row of the picker; its list counts its first render and its batches in rows. */
+export const PICKER_COLUMNS = 2;
+export const PICKER_INITIAL_ROWS = Math.ceil(PICKER_INITIAL_CARDS / PICKER_COLUMNS);
+export const PICKER_BATCH_ROWS = Math.ceil(PICKER_BATCH_CARDS / PICKER_COLUMNS);
 /** Emojis a thumbnail shows while it has no image. */
 export const THUMB_EMOJI_COUNT = 3;
 /** The picture card's scene: an upper and a lower half meeting at 52 %. */
