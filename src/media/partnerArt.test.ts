@@ -193,6 +193,25 @@ describe('hydration and download, edge cases', () => {
     await expect(cachedComplete(`${ART}ava/2/`)).resolves.toBe(true);
   });
 
+  test('voices "ava" and "ava-uk" downloading at once both end in their complete version folders', async () => {
+    server.on('GET', '/api/partner-art/ava', { body: artResponse('ava', 2) });
+    server.on('GET', '/api/partner-art/ava-uk', { body: artResponse('ava-uk', 1) });
+    // "ava-uk" is halfway through its files when "ava" finishes and cleans up.
+    const held = fileSystemFake.hold(`${CDN}ava-uk/1/m1.png`);
+    const uk = ensurePartnerAssets('ava-uk', 1);
+    await held.whenPending();
+    fileSystemFake.writeFile(`${ART}.tmp-ava-0/base.png`, 'left by an interrupted run');
+    await expect(ensurePartnerAssets('ava', 2)).resolves.toBe(`${ART}ava/2/`);
+    await flush();
+    expect(fileSystemFake.exists(`${ART}.tmp-ava-0/`)).toBe(false);
+    expect(fileSystemFake.exists(`${ART}.tmp-ava-uk-1/base.png`)).toBe(true);
+    await held.release();
+    await expect(uk).resolves.toBe(`${ART}ava-uk/1/`);
+    await flush();
+    await expect(cachedComplete(`${ART}ava/2/`)).resolves.toBe(true);
+    await expect(cachedComplete(`${ART}ava-uk/1/`)).resolves.toBe(true);
+  });
+
   test('a background already on disk is answered without a request', async () => {
     fileSystemFake.writeFile(`${BG}cafe/bg`, 'old picture');
     await expect(ensurePartnerBg('cafe')).resolves.toBe(`${BG}cafe/bg`);

@@ -211,7 +211,7 @@ export async function cachedComplete(folder: string): Promise<boolean> {
   }
 }
 
-type ArtPaths = { root: string; voiceDir: string; versionDir: string; tmpDir: string; versionName: string };
+type ArtPaths = { root: string; voiceDir: string; versionDir: string; tmpDir: string; tmpName: string; versionName: string };
 
 function artPaths(voiceId: string, version: ArtVersion): ArtPaths | null {
   const docs = documentsDir();
@@ -221,12 +221,32 @@ function artPaths(voiceId: string, version: ArtVersion): ArtPaths | null {
   const versionName = safeSegment(String(version));
   const root = `${docs}${PARTNER_ART_ROOT}`;
   const voiceDir = `${root}${voice}/`;
+  const tmpName = `${PARTNER_TMP_PREFIX}${voice}-${versionName}`;
   return {
     root,
     voiceDir,
     versionDir: `${voiceDir}${versionName}/`,
-    tmpDir: `${root}${PARTNER_TMP_PREFIX}${voice}-${versionName}/`,
+    tmpDir: `${root}${tmpName}/`,
+    tmpName,
     versionName,
+  };
+}
+
+// Assembly folders of the downloads under way, by name under the art root,
+// with the number of runs using each. A voice id may contain "-", so the
+// name alone cannot tell whose folder ".tmp-ava-uk-1" is: the clean-up of
+// one voice leaves every folder in this table alone.
+const assembling = new Map<string, number>();
+
+function holdAssembly(name: string): () => void {
+  assembling.set(name, (assembling.get(name) ?? 0) + 1);
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    const left = (assembling.get(name) ?? 1) - 1;
+    if (left > 0) assembling.set(name, left);
+    else assembling.delete(name);
   };
 }
 
@@ -240,12 +260,18 @@ async function deleteListed(dir: string, remove: (name: string) => boolean): Pro
   for (const name of names) if (remove(name)) await quietDelete(`${dir}${name}`);
 }
 
-/** After a version moved in: every other version folder and assembly folder of the voice goes. */
+/**
+ * After a version moved in: every other version folder and leftover assembly
+ * folder of the voice goes; an assembly folder of a download under way stays,
+ * whichever voice it belongs to.
+ */
 async function cleanupStale(paths: ArtPaths, voiceId: string): Promise<void> {
   await deleteListed(paths.voiceDir, (name) => name !== paths.versionName);
   const prefix = `${PARTNER_TMP_PREFIX}${voiceId}-`;
-  const keep = `${prefix}${paths.versionName}`;
-  await deleteListed(paths.root, (name) => name.startsWith(prefix) && name !== keep);
+  await deleteListed(
+    paths.root,
+    (name) => name.startsWith(prefix) && name !== paths.tmpName && !assembling.has(name),
+  );
 }
 
 function isOk(status: number): boolean {
@@ -254,6 +280,7 @@ function isOk(status: number): boolean {
 
 async function doEnsurePartnerAssets(voiceId: string, version: ArtVersion): Promise<string | null> {
   let tmpDir: string | null = null;
+  let release: (() => void) | null = null;
   try {
     const paths = artPaths(voiceId, version);
     if (!paths) return null;
@@ -268,6 +295,7 @@ async function doEnsurePartnerAssets(voiceId: string, version: ArtVersion): Prom
     const names = wantedFiles(response.layout, response.avatar, bgName).map((name) => safeSegment(name));
     const files = (response.files ?? {}) as Record<string, unknown>;
 
+    release = holdAssembly(paths.tmpName);
     tmpDir = paths.tmpDir;
     await quietDelete(tmpDir);
     await ensureDir(tmpDir);
@@ -299,11 +327,14 @@ async function doEnsurePartnerAssets(voiceId: string, version: ArtVersion): Prom
     if ((await pathInfo(paths.versionDir)).exists) await deletePath(paths.versionDir);
     await movePath(tmpDir, paths.versionDir);
     tmpDir = null;
+    release();
     void cleanupStale(paths, safeSegment(voiceId)).catch(() => undefined);
     return paths.versionDir;
   } catch {
     if (tmpDir) await quietDelete(tmpDir);
     return null;
+  } finally {
+    release?.();
   }
 }
 
@@ -439,4 +470,5 @@ export function resetPartnerArtForTests(): void {
   listeners.clear();
   assetRuns.clear();
   bgRuns.clear();
+  assembling.clear();
 }
