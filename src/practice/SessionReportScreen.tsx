@@ -12,10 +12,10 @@ import {
   cheerLine,
   finishLabels,
   isCleared,
-  reportScores,
-  reportStars,
-  reportStats,
-  reportTotal,
+  sessionScores,
+  sessionStars,
+  sessionStats,
+  sessionTotal,
   rewardTexts,
   starsNote,
   statsLine,
@@ -29,12 +29,12 @@ export const DIM_STAR_OPACITY = 0.22;
 export default function SessionReportScreen({ result, mode, levelTitle, onDone }: SessionReportScreenProps) {
   const { show } = useLevelUp();
   const [overlay, setOverlay] = useState(false);
-  const scores = reportScores(result);
-  const total = reportTotal(result);
-  const stars = reportStars(result);
+  const scores = sessionScores(result);
+  const total = sessionTotal(result);
+  const stars = sessionStars(result);
   const cleared = isCleared(result, mode);
   const note = starsNote(result, mode);
-  const stats = reportStats(result);
+  const stats = sessionStats(result);
   const tasks = stats?.tasks ?? [];
   const patterns = stats?.patterns ?? [];
   const labels = finishLabels(result, mode);
@@ -47,7 +47,13 @@ export default function SessionReportScreen({ result, mode, levelTitle, onDone }
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']} testID="session-report-screen">
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+      {/* While the reward overlay stands, screen readers of every target see only the overlay. */}
+      <ScrollView
+        testID="session-report-scroll"
+        aria-hidden={overlay}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+      >
         <LinearGradient colors={gradients.mintCard} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
           <Text style={styles.eyebrow}>练习报告 · REPORT</Text>
           {levelTitle ? <Text style={styles.levelTitle}>{levelTitle}</Text> : null}
@@ -163,7 +169,13 @@ export function RewardOverlay({
   }, [card, starValues]);
 
   return (
-    <View testID="reward-overlay" style={styles.overlay} accessibilityViewIsModal onStartShouldSetResponder={() => true}>
+    <View
+      testID="reward-overlay"
+      style={styles.overlay}
+      aria-modal
+      accessibilityViewIsModal
+      onStartShouldSetResponder={() => true}
+    >
       <Animated.View style={[styles.rewardCard, { transform: [{ scale: card }] }]}>
         <Text style={styles.trophy}>🏆</Text>
         <Text style={styles.rewardTitle}>闯关成功!</Text>

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { SessionResult } from '../api/practice';
 import { RING_CIRCUMFERENCE, ScoreRing } from './ScoreRing';
 import SessionReportScreen from './SessionReportScreen';
-import { finishLabels, reportTotal, rewardTexts, speakMinutes, starsNote, statsLine } from './sessionReportRules';
+import { finishLabels, sessionTotal, rewardTexts, speakMinutes, starsNote, statsLine } from './sessionReportRules';
 
 const mockShow = jest.fn();
 jest.mock('../ui/levelUp', () => ({
@@ -72,8 +72,8 @@ describe('session report rules', () => {
   });
 
   it('totals, minutes and the statistics line', () => {
-    expect(reportTotal(role({ scores: { pronunciation: 90, grammar: 91, fluency: null } }))).toBe(91);
-    expect(reportTotal(role({ scores: undefined }))).toBeNull();
+    expect(sessionTotal(role({ scores: { pronunciation: 90, grammar: 91, fluency: null } }))).toBe(91);
+    expect(sessionTotal(role({ scores: undefined }))).toBeNull();
     expect([59, 90, 150].map((s) => speakMinutes({ speak_seconds: s }))).toEqual(['<1', '2', '3']);
     expect(statsLine(role({ stats: { utterances: 2, speak_seconds: 30, tasks_total: 0, patterns: [] } as unknown as SessionResult['stats'] }))).toBe('共说 2 句 · 开口 <1 分钟');
     expect(
@@ -121,6 +121,59 @@ describe('SessionReportScreen', () => {
     fireEvent.press(screen.getByLabelText('收下 3 颗星奖励'));
     expect(order).toEqual(['show', 'done']);
     expect(show).toHaveBeenCalledWith(LEVEL_UP);
+  });
+
+  it('draws the tasks, the patterns, the processing note and the stars lines of a cleared level', () => {
+    const stats = {
+      utterances: 4,
+      speak_seconds: 150,
+      tasks_done: 1,
+      tasks_total: 2,
+      tasks: [
+        { id: 't1', cn: '问价格', done: true },
+        { id: 't2', cn: '道谢', done: false },
+      ],
+      patterns: [
+        { text: 'Could I …', used: true },
+        { text: "I'd like …", used: false },
+      ],
+    } as unknown as SessionResult['stats'];
+    mount(role({ stars: 3, stars_awarded: 1, stats, report_status: 'processing' }));
+    const rows = (label: string) => screen.getByLabelText(label);
+    const tasks = rows('本关任务完成情况');
+    expect(within(tasks).getByText('问价格')).toBeTruthy();
+    expect(within(tasks).getByText('道谢')).toBeTruthy();
+    expect(within(tasks).getAllByText('✓')).toHaveLength(1);
+    expect(within(tasks).getAllByText('○')).toHaveLength(1);
+    const patterns = rows('本次使用的句型');
+    expect(within(patterns).getByText('本次使用句型')).toBeTruthy();
+    expect(within(patterns).getByText('Could I …')).toBeTruthy();
+    expect(within(patterns).getByText("I'd like …")).toBeTruthy();
+    expect(within(patterns).getAllByText('✓')).toHaveLength(1);
+    expect(screen.getByText('共说 4 句 · 开口 3 分钟 · 任务 1/2 · 句型 1/2')).toBeTruthy();
+    expect(screen.getByText('部分评分仍在生成，稍后会自动计入成长记录')).toBeTruthy();
+    expect(screen.getByText('本关获得 ★★★')).toBeTruthy();
+    expect(screen.getByText('本次 +1 ⭐（纪录 2★ → 3★）')).toBeTruthy();
+    expect(screen.getByText('完成关卡 · 领奖 🎉')).toBeTruthy();
+  });
+
+  it('a finished report without tasks, patterns or stars draws none of their lines', () => {
+    mount(role({ stars: 0, stars_awarded: null, report_status: 'done' }));
+    expect(screen.queryByLabelText('本关任务完成情况')).toBeNull();
+    expect(screen.queryByLabelText('本次使用的句型')).toBeNull();
+    expect(screen.queryByText('部分评分仍在生成，稍后会自动计入成长记录')).toBeNull();
+    expect(screen.queryByText(/本关获得|本次/)).toBeNull();
+    expect(screen.queryByText('完成关卡 · 领奖 🎉')).toBeNull();
+    expect(screen.getByText('完成')).toBeTruthy();
+  });
+
+  it('the overlay is modal and hides the report behind it from screen readers while it stands', () => {
+    mount(role({}));
+    const report = () => screen.getByTestId('session-report-scroll', { includeHiddenElements: true });
+    expect(report().props['aria-hidden']).toBeFalsy();
+    fireEvent.press(screen.getByLabelText('完成关卡,本关 3 星,本次获得 3 颗星'));
+    expect(screen.getByTestId('reward-overlay').props['aria-modal']).toBe(true);
+    expect(report().props['aria-hidden']).toBe(true);
   });
 
   it('a picture talk leaves at once, and shows -- without scores', () => {

@@ -19,19 +19,19 @@ function score(value: unknown): number | null {
 }
 
 /** The three scores as received, none for a null or absent one. */
-export function reportScores(result: SessionResult): { pronunciation: number | null; grammar: number | null; fluency: number | null } {
+export function sessionScores(result: SessionResult): { pronunciation: number | null; grammar: number | null; fluency: number | null } {
   const scores = (result.scores ?? {}) as Scores;
   return { pronunciation: score(scores.pronunciation), grammar: score(scores.grammar), fluency: score(scores.fluency) };
 }
 
 /** The mean of the scores present, halves up; none without any. */
-export function reportTotal(result: SessionResult): number | null {
-  const present = Object.values(reportScores(result)).filter((v): v is number => v !== null);
+export function sessionTotal(result: SessionResult): number | null {
+  const present = Object.values(sessionScores(result)).filter((v): v is number => v !== null);
   if (present.length === 0) return null;
   return Math.floor(present.reduce((a, b) => a + b, 0) / present.length + 0.5);
 }
 
-export function reportStars(result: SessionResult): number {
+export function sessionStars(result: SessionResult): number {
   return score(result.stars) ?? 0;
 }
 
@@ -40,12 +40,12 @@ export function awardedStars(result: SessionResult): number | null {
 }
 
 export function isCleared(result: SessionResult, mode: ReportMode): boolean {
-  return mode === 'role' && reportStars(result) > 0;
+  return mode === 'role' && sessionStars(result) > 0;
 }
 
 export function starsNote(result: SessionResult, mode: ReportMode): string | null {
   if (!isCleared(result, mode)) return null;
-  const stars = reportStars(result);
+  const stars = sessionStars(result);
   const awarded = awardedStars(result);
   if (awarded === null || awarded === stars) return null;
   if (awarded > 0) return `本次 +${awarded} ⭐（纪录 ${stars - awarded}★ → ${stars}★）`;
@@ -57,12 +57,12 @@ export function speakMinutes(stats: Stats | undefined): string {
   return String(Math.floor(stats.speak_seconds / 60 + 0.5));
 }
 
-export function reportStats(result: SessionResult): Stats | undefined {
+export function sessionStats(result: SessionResult): Stats | undefined {
   return result.stats as Stats | undefined;
 }
 
 export function statsLine(result: SessionResult): string | null {
-  const stats = reportStats(result);
+  const stats = sessionStats(result);
   if (!stats) return null;
   let line = `共说 ${stats.utterances ?? 0} 句 · 开口 ${speakMinutes(stats)} 分钟`;
   if ((stats.tasks_total ?? 0) > 0) line += ` · 任务 ${stats.tasks_done ?? 0}/${stats.tasks_total}`;
@@ -83,7 +83,7 @@ export function finishLabels(result: SessionResult, mode: ReportMode): { text: s
   const awarded = awardedStars(result);
   return {
     text: '完成关卡 · 领奖 🎉',
-    a11y: `完成关卡,本关 ${reportStars(result)} 星${awarded !== null ? `,本次获得 ${awarded} 颗星` : ''}`,
+    a11y: `完成关卡,本关 ${sessionStars(result)} 星${awarded !== null ? `,本次获得 ${awarded} 颗星` : ''}`,
   };
 }
 
