@@ -8,6 +8,7 @@ import { getSceneLevels, type NextScene, type SceneLevel, type SceneTheme } from
 import { ensurePartnerBg } from '../media/partnerArt';
 import { partnerize } from '../partner/partnerize';
 import { usePartner } from '../partner/usePartner';
+import { ToastLane } from '../ui/AppToast';
 import { BACK_LABEL, ScreenScroll, StatusView, useLoopValue } from '../ui/kit';
 import { colors, fonts, gradients, radius, shadows } from '../ui/theme';
 import {
@@ -186,6 +187,7 @@ export function ChapterMapScreen({ sceneId, onEnterLevel, onBack }: ChapterMapSc
             </Pressable>
           </LinearGradient>
         </Pressable>
+        <ToastLane modal />
       </Modal>
     </ScreenScroll>
   );

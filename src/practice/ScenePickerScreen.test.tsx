@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
 import { focusNavigation, WithFocus } from '../../test/focusNavigation';
@@ -88,5 +88,24 @@ describe('ScenePickerScreen', () => {
     nav.focus();
     expect(await screen.findByText('暂时没有拿到情景内容,请检查网络后重试。')).toBeTruthy();
     expect(screen.getByText('咖啡店')).toBeTruthy();
+  });
+  it('drops an answer that arrives after the screen lost focus, and one that a newer load replaced', async () => {
+    const answers: ((a: { body: unknown }) => void)[] = [];
+    server.on('GET', '/api/content/scenes', () => new Promise((resolve) => answers.push(resolve)));
+    const { nav } = mount();
+    await act(async () => {});
+    nav.blur();
+    await act(async () => answers[0]({ body: { scenes: SCENES, categories: CATEGORIES } }));
+    expect(screen.queryByText('咖啡店')).toBeNull();
+    nav.focus();
+    await act(async () => {});
+    nav.blur();
+    nav.focus();
+    await act(async () => {});
+    expect(answers).toHaveLength(3);
+    await act(async () => answers[2]({ body: { scenes: [SCENES[1]], categories: [] } }));
+    await act(async () => answers[1]({ body: { scenes: SCENES, categories: CATEGORIES } }));
+    expect(screen.getByText('酒店入住')).toBeTruthy();
+    expect(screen.queryByText('咖啡店')).toBeNull();
   });
 });

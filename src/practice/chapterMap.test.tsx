@@ -1,8 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, View } from 'react-native';
 
 import { startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
-import { focusNavigation, WithFocus } from '../../test/focusNavigation';
+import { focusNavigation, WithFocus, type FocusNavigation } from '../../test/focusNavigation';
 import type { SceneLevel } from '../api/content';
+import * as partnerArt from '../media/partnerArt';
+import { AppToast } from '../ui/AppToast';
+import { showToast } from '../ui/toast';
 import {
   chapterProgress,
   linkPath,
@@ -89,18 +93,24 @@ describe('ChapterMapScreen', () => {
   });
   afterEach(() => server.restore());
 
-  function mount(levels: SceneLevel[], onEnterLevel = jest.fn()) {
-    server.on('GET', '/api/content/scenes/cafe/levels', {
-      body: {
-        scene: { title_cn: '咖啡店点单', icon: '☕', intro_cn: '和 Rari 一起点咖啡。', sort_order: 2 },
-        levels,
-        next_scene: { title_cn: '机场值机', locked: true, required_level: 3 },
-      },
-    });
+  const PATH = '/api/content/scenes/cafe/levels';
+  const reply = (levels: SceneLevel[], scene: object = {}) => ({
+    body: {
+      scene: { title_cn: '咖啡店点单', icon: '☕', intro_cn: '和 Rari 一起点咖啡。', sort_order: 2, ...scene },
+      levels,
+      next_scene: { title_cn: '机场值机', locked: true, required_level: 3 },
+    },
+  });
+
+  function mount(levels: SceneLevel[], onEnterLevel = jest.fn(), nav: FocusNavigation = focusNavigation()) {
+    server.on('GET', PATH, reply(levels));
     render(
-      <WithFocus navigation={focusNavigation()}>
-        <ChapterMapScreen sceneId="cafe" onEnterLevel={onEnterLevel} onBack={() => {}} />
-      </WithFocus>,
+      <View>
+        <WithFocus navigation={nav}>
+          <ChapterMapScreen sceneId="cafe" onEnterLevel={onEnterLevel} onBack={() => {}} />
+        </WithFocus>
+        <AppToast />
+      </View>,
     );
     return onEnterLevel;
   }
@@ -130,6 +140,87 @@ describe('ChapterMapScreen', () => {
     fireEvent.press(screen.getByLabelText('章节通关,点击领奖'));
     expect(screen.getByText('★ 集齐 5')).toBeTruthy();
     expect(screen.getByText('咖啡店点单 ☕ · 2 关全部完成')).toBeTruthy();
+  });
+
+  it('a toast raised over the chapter-clear dialog is drawn inside the dialog, above it', async () => {
+    mount([level('1', 'done', 3)]);
+    await screen.findByText('1/1 关');
+    layout();
+    fireEvent.press(screen.getByLabelText('章节通关,点击领奖'));
+    act(() => showToast('网络有点慢'));
+    expect(screen.getAllByTestId('app-toast')).toHaveLength(1);
+    const dialog = screen.UNSAFE_getByType(Modal);
+    expect(dialog.findAll((n) => n.props.testID === 'app-toast' && typeof n.type === 'string')).toHaveLength(1);
+    fireEvent.press(screen.getByText('收下奖励 🎁'));
+    expect(screen.getAllByTestId('app-toast')).toHaveLength(1);
+    expect(screen.queryByText('章节通关!')).toBeNull();
+  });
+
+  it('a first load refused shows the error view, whose retry brings the map', async () => {
+    server.on('GET', PATH, { status: 404, body: { error: 'not_found' } });
+    render(
+      <WithFocus navigation={focusNavigation()}>
+        <ChapterMapScreen sceneId="cafe" onEnterLevel={jest.fn()} onBack={() => {}} />
+      </WithFocus>,
+    );
+    expect(await screen.findByText('章节地图暂时加载失败。')).toBeTruthy();
+    server.on('GET', PATH, reply([level('1', 'current')]));
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(await screen.findByText('0/1 关')).toBeTruthy();
+    expect(screen.queryByText('章节地图暂时加载失败。')).toBeNull();
+    expect(server.sent('GET', PATH)).toHaveLength(2);
+  });
+
+  it('a failed refresh on a later focus keeps the map, without a message', async () => {
+    const nav = focusNavigation();
+    mount([level('1', 'done', 2), level('2', 'current')], jest.fn(), nav);
+    await screen.findByText('1/2 关');
+    server.on('GET', PATH, { status: 404, body: { error: 'not_found' } });
+    nav.blur();
+    nav.focus();
+    await act(async () => {});
+    expect(server.sent('GET', PATH)).toHaveLength(2);
+    expect(screen.getByText('1/2 关')).toBeTruthy();
+    expect(screen.queryByText('章节地图暂时加载失败。')).toBeNull();
+    expect(screen.queryByTestId('app-toast')).toBeNull();
+    // A refresh that succeeds brings the new statuses.
+    server.on('GET', PATH, reply([level('1', 'done', 2), level('2', 'done', 1)]));
+    nav.blur();
+    nav.focus();
+    expect(await screen.findByText('2/2 关')).toBeTruthy();
+  });
+
+  it('drops an answer that arrives after the screen lost focus', async () => {
+    let answer: (a: ReturnType<typeof reply>) => void = () => {};
+    server.on('GET', PATH, () => new Promise((resolve) => (answer = resolve)));
+    const nav = focusNavigation();
+    render(
+      <WithFocus navigation={nav}>
+        <ChapterMapScreen sceneId="cafe" onEnterLevel={jest.fn()} onBack={() => {}} />
+      </WithFocus>,
+    );
+    await act(async () => {});
+    nav.blur();
+    await act(async () => answer(reply([level('1', 'current')], { bg_id: 'cafe-bg' })));
+    expect(screen.queryByText('0/1 关')).toBeNull();
+    expect(screen.getByText('情景扮演 · CHAPTER 1')).toBeTruthy();
+  });
+
+  it("fetches the chapter's stage background ahead of the role play, without waiting for it", async () => {
+    const bg = jest.spyOn(partnerArt, 'ensurePartnerBg').mockReturnValue(new Promise(() => {}));
+    try {
+      server.on('GET', PATH, reply([level('1', 'current')], { bg_id: 'cafe-bg' }));
+      render(
+        <WithFocus navigation={focusNavigation()}>
+          <ChapterMapScreen sceneId="cafe" onEnterLevel={jest.fn()} onBack={() => {}} />
+        </WithFocus>,
+      );
+      expect(await screen.findByText('0/1 关')).toBeTruthy();
+      expect(bg).toHaveBeenCalledTimes(1);
+      expect(bg).toHaveBeenCalledWith('cafe-bg');
+    } finally {
+      bg.mockRestore();
+    }
   });
 
   it('a chapter without levels shows only the empty view', async () => {
