@@ -30,8 +30,8 @@ async function openLineReport(page: Page, world: World, n: number) {
   await openFromHome(page, 'chat');
   const chat = page.getByTestId('free-chat-screen');
   await expect(chat).toBeVisible();
-  await expect(chat.getByText('查看报告 ›').nth(3)).toBeVisible(20000);
-  await chat.getByText('查看报告 ›').nth(n).click();
+  await expect(chat.getByText('查看报告', { exact: true }).nth(3)).toBeVisible(20000);
+  await chat.getByText('查看报告', { exact: true }).nth(n).click();
   const report = page.getByTestId('utterance-report-screen');
   await expect(report).toBeVisible();
   return report;

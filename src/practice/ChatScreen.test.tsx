@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { requestAiConsent, setAiConsentPresenter } from '../api/aiConsent';
 import { stopPlayback } from '../media/audioService';
@@ -183,6 +183,10 @@ describe('connection banner', () => {
     expect(screen.queryByTestId('status-timeout')).toBeNull();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByText('艾娃 没在 30 秒内回应，再试一次吧')).toBeTruthy();
+    // The time-out block is announced in the bar's own polite live region.
+    const region = screen.getByTestId('connection-status');
+    expect(region.props['aria-live']).toBe('polite');
+    expect(within(region).getByTestId('status-timeout')).toBeTruthy();
     fireEvent.press(screen.getByText('重新加载'));
     expect(voice.calls).toContain('reconnect');
     expect(screen.getByText('正在连接语音教室…')).toBeTruthy();

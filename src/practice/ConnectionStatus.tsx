@@ -1,5 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isAiConsentPending, subscribeAiConsentPending } from '../api/dataApi';
 import { StatusView } from '../ui/kit';
@@ -48,7 +48,7 @@ export function ConnectionStatus({ state, onRetry, partnerName, voiceOutput = 'v
 
   if (state === 'connecting' && timedOut) {
     return (
-      <View style={styles.timeout}>
+      <LiveRegion style={styles.timeout}>
         <StatusView
           kind="timeout"
           partnerName={partnerName}
@@ -57,7 +57,7 @@ export function ConnectionStatus({ state, onRetry, partnerName, voiceOutput = 'v
             onRetry();
           }}
         />
-      </View>
+      </LiveRegion>
     );
   }
 
@@ -84,9 +84,17 @@ export function ConnectionStatus({ state, onRetry, partnerName, voiceOutput = 'v
       </>
     );
   }
+  return <LiveRegion style={styles.bar}>{body}</LiveRegion>;
+}
+
+/**
+ * The banner's one polite live region: the bar and the time-out block that
+ * takes its place are both announced when they change.
+ */
+function LiveRegion({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
   return (
-    <View style={styles.bar} testID="connection-status" accessibilityLiveRegion="polite" aria-live="polite">
-      {body}
+    <View style={style} testID="connection-status" accessibilityLiveRegion="polite" aria-live="polite">
+      {children}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { LIST_LAYOUT, scoreRow } from './messageRules';
@@ -87,6 +87,12 @@ describe('rows', () => {
     expect(onOpenReport).toHaveBeenCalledWith(ready);
     expect(screen.getByText('报告生成中…')).toBeTruthy();
     expect(screen.getByTestId('score-row-u2')).toBeDisabled();
+    // Only the ready row is a button, and it draws the link and its arrow apart.
+    expect(screen.getAllByRole('button')).toEqual([screen.getByTestId('score-row-u1')]);
+    expect(within(screen.getByTestId('score-row-u1')).getByText('查看报告')).toBeTruthy();
+    expect(within(screen.getByTestId('score-row-u1')).getByText('›')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('score-row-u2'));
+    expect(onOpenReport).toHaveBeenCalledTimes(1);
   });
 
   it('rows keep their handlers when the host redraws with new ones', () => {

@@ -156,31 +156,37 @@ export const UserBubble = memo(function UserBubble({ item, mode, onOpenReport }:
       >
         <Text style={[styles.userText, { fontSize: layout.userFontSize, lineHeight: layout.userLineHeight }]}>{item.text}</Text>
       </LinearGradient>
-      {row.shown ? (
+      {row.shown && row.ready ? (
         <Pressable
           testID={`score-row-${item.id}`}
-          accessibilityRole="button"
-          accessibilityLabel={row.ready ? '查看本句练习报告' : undefined}
-          accessibilityState={{ disabled: !row.ready }}
-          disabled={!row.ready}
+          role="button"
+          accessibilityLabel="查看本句练习报告"
           onPress={() => onOpenReport(item)}
           style={styles.scoreRow}
         >
-          {row.pill ? (
-            <View style={styles.pill}>
-              <Text style={styles.pillText}>{row.pill}</Text>
-            </View>
-          ) : null}
-          {row.ready ? (
-            <Text style={styles.reportLink}>查看报告 ›</Text>
-          ) : (
-            <Text style={styles.reportPending}>报告生成中…</Text>
-          )}
+          {row.pill ? <ScorePill text={row.pill} /> : null}
+          <Text style={styles.reportLink}>查看报告</Text>
+          <Text style={styles.reportLink}>›</Text>
         </Pressable>
+      ) : null}
+      {row.shown && !row.ready ? (
+        // Not a button until the report is ready; marked disabled meanwhile.
+        <View testID={`score-row-${item.id}`} aria-disabled style={styles.scoreRow}>
+          {row.pill ? <ScorePill text={row.pill} /> : null}
+          <Text style={styles.reportPending}>报告生成中…</Text>
+        </View>
       ) : null}
     </View>
   );
 });
+
+function ScorePill({ text }: { text: string }) {
+  return (
+    <View style={styles.pill}>
+      <Text style={styles.pillText}>{text}</Text>
+    </View>
+  );
+}
 
 /** A function that stays the same object and always calls the latest one given. */
 function useStableHandler<A extends unknown[]>(handler: ((...args: A) => void) | undefined): ((...args: A) => void) | undefined {
