@@ -74,7 +74,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
   toasts.stop();
 });
 

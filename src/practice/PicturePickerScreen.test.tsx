@@ -47,10 +47,9 @@ beforeEach(async () => {
   server = await startSignedIn();
   ensureImage.mockImplementation((id, rev) => Promise.resolve(rev ? `file:///pictures/${id}/${rev}/thumb.jpg` : null));
 });
-afterEach(async () => {
-  await settle();
+// The shared afterEach (test/setupAfterEnv.ts) puts the real timers back.
+afterEach(() => {
   server.restore();
-  jest.useRealTimers();
 });
 
 function mount(onOpen = jest.fn()) {

@@ -4,7 +4,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { deferred } from '../../test/deferred';
 import { startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
 import { focusNavigation, WithFocus } from '../../test/focusNavigation';
+import { fileSystemFake } from '../../test/fakes/fileSystem';
 import { FakePracticeVoice, useFakeVoice } from '../../test/fakes/practiceVoice';
+import { PARTNER_ART_VERSION, seedPartnerArt } from '../../test/fixtures/partnerArt';
 import type { SceneLevel, SceneTheme } from '../api/content';
 import * as partnerArt from '../media/partnerArt';
 import { STAGE_COLLAPSED_KEY_ROLE } from '../partner/stagePrefs';
@@ -32,14 +34,14 @@ let voice: FakePracticeVoice;
 let server: FakeServer;
 const nav = focusNavigation();
 
-function Host(props: { taskProgress?: TaskProgress | null; course?: boolean; aiName?: string; level?: SceneLevel }) {
+function Host(props: { taskProgress?: TaskProgress | null; course?: boolean; aiName?: string; level?: SceneLevel; theme?: SceneTheme }) {
   const client = useFakeVoice(voice);
   return (
     <WithFocus navigation={nav}>
       <RolePlayScreen
       voice={client}
       level={props.level ?? LEVEL}
-      sceneTheme={props.course ? undefined : THEME}
+      sceneTheme={props.course ? undefined : (props.theme ?? THEME)}
       taskProgress={props.taskProgress ?? null}
       aiName={props.aiName}
       course={props.course ?? false}
@@ -53,6 +55,9 @@ function Host(props: { taskProgress?: TaskProgress | null; course?: boolean; aiN
 beforeEach(async () => {
   // The list renders its cells in timed batches: the tests move that time themselves.
   jest.useFakeTimers();
+  await AsyncStorage.clear();
+  fileSystemFake.reset();
+  partnerArt.resetPartnerArtForTests();
   voice = new FakePracticeVoice();
   voice.set({ conn: 'connected' });
   server = await startSignedIn();
@@ -61,9 +66,8 @@ beforeEach(async () => {
   server.on('GET', '/api/me/profile', { body: { nickname: 'Amy', avatar_id: 'bear' } });
   jest.spyOn(partnerArt, 'ensurePartnerBg').mockResolvedValue(null);
 });
+// The shared afterEach (test/setupAfterEnv.ts) puts the real timers back.
 afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
   server.restore();
   jest.restoreAllMocks();
 });
@@ -129,21 +133,88 @@ describe('RolePlayScreen', () => {
     await waitFor(() => expect(screen.getAllByText('Rarity').length).toBeGreaterThan(0));
     expect(screen.getByText(tip)).toBeTruthy();
   });
+});
 
-  it('applies the stored stage flag and drops an answer that arrives after closing', async () => {
-    const stored = deferred();
-    const read = jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async (key) => {
-      await stored.promise;
-      return key === STAGE_COLLAPSED_KEY_ROLE ? 'false' : null;
+describe('RolePlayScreen: the partner stage', () => {
+  // The learner's partner has artwork on disk; the voice list names its version.
+  function withArt(version: number | null = PARTNER_ART_VERSION) {
+    seedPartnerArt('sisterUS');
+    server.on('GET', '/api/voices', {
+      body: { voices: [{ id: 'sisterUS', name_cn: '艾娃', name_en: 'Ava', art_version: version }] },
     });
-    const { unmount } = render(<Host />);
-    unmount();
-    await act(async () => stored.resolve());
-    expect(read).toHaveBeenCalledWith(STAGE_COLLAPSED_KEY_ROLE);
+  }
+  const toggle = () => screen.getByTestId('partner-stage-header-toggle');
+  const storedFlag = () => AsyncStorage.getItem(STAGE_COLLAPSED_KEY_ROLE);
+
+  it('with art and nothing stored, the stage stands collapsed; the header toggle opens and closes it and writes the flag', async () => {
+    withArt();
+    render(<Host />);
+    await waitFor(() => expect(screen.getByTestId('partner-stage')).toBeTruthy());
+    expect(toggle().props.accessibilityLabel).toBe('展开搭档形象');
+    expect(screen.queryByTestId('partner-stage-collapse')).toBeNull();
+    fireEvent.press(toggle());
+    expect(toggle().props.accessibilityLabel).toBe('收起搭档形象');
+    expect(screen.getByTestId('partner-stage-collapse')).toBeTruthy();
+    await act(async () => {});
+    expect(await storedFlag()).toBe('0');
+    // The stage's own collapse button is the same toggle.
+    fireEvent.press(screen.getByTestId('partner-stage-collapse'));
+    expect(toggle().props.accessibilityLabel).toBe('展开搭档形象');
+    await act(async () => {});
+    expect(await storedFlag()).toBe('1');
   });
 
-  it('asks for the scene background once per id', async () => {
+  it.each([
+    ['0', '收起搭档形象'],
+    ['1', '展开搭档形象'],
+    ['true', '收起搭档形象'],
+  ])('a stored flag %j is applied once read: %s', async (stored, label) => {
+    await AsyncStorage.setItem(STAGE_COLLAPSED_KEY_ROLE, stored);
+    withArt();
     render(<Host />);
-    await waitFor(() => expect(partnerArt.ensurePartnerBg).toHaveBeenCalledWith('cafe'));
+    await waitFor(() => expect(toggle().props.accessibilityLabel).toBe(label));
+  });
+
+  it('without art there is no stage and the portrait is no button; art arriving later brings the stage, as stored', async () => {
+    await AsyncStorage.setItem(STAGE_COLLAPSED_KEY_ROLE, '0');
+    withArt(null);
+    render(<Host />);
+    await waitFor(() => expect(server.sent('GET', '/api/voices')).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.queryByTestId('partner-stage')).toBeNull();
+    expect(screen.queryByTestId('partner-stage-header-toggle')).toBeNull();
+    await act(() => partnerArt.hydratePartnerArt('sisterUS', PARTNER_ART_VERSION));
+    expect(screen.getByTestId('partner-stage')).toBeTruthy();
+    expect(toggle().props.accessibilityLabel).toBe('收起搭档形象');
+  });
+
+  it("asks for each scene background once, shows it on the stage, and drops an earlier id's late answer", async () => {
+    await AsyncStorage.setItem(STAGE_COLLAPSED_KEY_ROLE, '0');
+    withArt();
+    const answers = new Map<string, (file: string | null) => void>();
+    const ask = jest.spyOn(partnerArt, 'ensurePartnerBg').mockImplementation(
+      (id) => new Promise((resolve) => answers.set(id, resolve)),
+    );
+    const view = render(<Host theme={THEME} />);
+    await waitFor(() => expect(screen.getByTestId('partner-stage')).toBeTruthy());
+    const shown = () => [screen.getByTestId('partner-stage-bg-image').props.source].flat()[0].uri as string;
+    const own = shown();
+    expect(own).toMatch(/partner-art\/sisterUS\/1\/bg\.png$/);
+    await act(async () => answers.get('cafe')!('file:///docs/partner-bg/cafe/bg'));
+    expect(shown()).toBe('file:///docs/partner-bg/cafe/bg');
+    view.rerender(<Host theme={{ ...THEME }} />);
+    expect(ask).toHaveBeenCalledTimes(1);
+
+    view.rerender(<Host theme={{ ...THEME, bg_id: 'park' }} />);
+    view.rerender(<Host theme={{ ...THEME, bg_id: 'beach' }} />);
+    expect(ask.mock.calls.map(([id]) => id)).toEqual(['cafe', 'park', 'beach']);
+    await act(async () => answers.get('park')!('file:///docs/partner-bg/park/bg'));
+    expect(shown()).toBe(own);
+    await act(async () => answers.get('beach')!('file:///docs/partner-bg/beach/bg'));
+    expect(shown()).toBe('file:///docs/partner-bg/beach/bg');
+
+    view.rerender(<Host theme={{ ...THEME, bg_id: undefined }} />);
+    expect(shown()).toBe(own);
+    expect(ask).toHaveBeenCalledTimes(3);
   });
 });
