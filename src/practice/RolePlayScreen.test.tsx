@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred } from '../../test/deferred';
 import { startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
 import { focusNavigation, WithFocus } from '../../test/focusNavigation';
 import { fileSystemFake } from '../../test/fakes/fileSystem';
