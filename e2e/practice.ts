@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 
 import { expect } from './expect';
 import type { Scenario } from './harness';
@@ -98,6 +98,33 @@ export function practiceScenarios(world: World): Scenario[] {
         await expect(page.getByText('账号已有一场练习正在进行，请稍后再试')).toBeVisible();
         await expectTabs(page);
         await gone(page.getByTestId('free-chat-screen'));
+      },
+    },
+    {
+      name: 'free chat: leaving while the call still connects ends quietly, even when the held offer is refused afterwards',
+      run: async ({ page, context }) => {
+        await grantMic(context, world);
+        // The offer is held until the learner has left; by then the session is over and the offer is refused.
+        world.api.standIn.faults.add({ match: '/api/offer', method: 'POST', kind: 'delay', ms: 6000, times: 1 });
+        await signedInDemo(page, world);
+        const isOffer = (r: Request) => r.url().includes('/api/offer') && r.method() === 'POST';
+        const offerSent = page.waitForRequest(isOffer, { timeout: 20000 });
+        const offerAnswered = page.waitForResponse((r) => isOffer(r.request()), { timeout: 30000 });
+        await openChat(page);
+        await offerSent;
+        await expect(page.getByText('正在连接语音教室…')).toBeVisible();
+        await page.getByTestId('partner-stage-back').click();
+        await expectTabs(page);
+        await until('the practice session finished', async () => {
+          const sessions = await practiceSessions(world);
+          return sessions.length === 1 && sessions[0].finished;
+        });
+        const answer = await offerAnswered;
+        if (answer.status() !== 404) throw new Error(`the held offer was answered ${answer.status()}, not refused`);
+        await answer.finished();
+        // A task of the page's own after the refusal: whatever it left uncaught has been reported by then.
+        await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+        await expectTabs(page);
       },
     },
     {

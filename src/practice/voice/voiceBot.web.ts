@@ -1,15 +1,20 @@
 // The browser's voice-bot client: the browser small-WebRTC transport with the
 // app's own microphone manager; the partner's audio is played and measured here.
-import { PipecatClient } from '@pipecat-ai/client-js';
+import { PipecatClient, TransportStartError } from '@pipecat-ai/client-js';
 import { SmallWebRTCTransport } from '@pipecat-ai/small-webrtc-transport';
 import { BrowserMediaManager } from './BrowserMediaManager';
 import { BrowserRemoteAudio } from './BrowserRemoteAudio';
+import { createLeftCallGuard } from './leftCallGuard';
 import { applyReleaseLogLevel } from './logLevel';
 import { pipecatCallbacks, pipecatVoiceBot } from './pipecatCallbacks';
 import type { VoiceBot, VoiceBotCallbacks } from './voiceBotSeam';
 
 // The client library's logging is set once, when this code first runs.
 applyReleaseLogLevel();
+
+// What the transport rejects with once the app has left a call that was still
+// coming up ends quietly (leftCallGuard.ts).
+const leftCalls = createLeftCallGuard(window, (reason) => reason instanceof TransportStartError);
 
 export function createVoiceBot(callbacks: VoiceBotCallbacks): VoiceBot {
   const mediaManager = new BrowserMediaManager();
@@ -32,5 +37,17 @@ export function createVoiceBot(callbacks: VoiceBotCallbacks): VoiceBot {
       onTrackStopped: (track) => remote.detachIf(track),
     },
   });
-  return pipecatVoiceBot(client, mediaManager);
+  const bot = pipecatVoiceBot(client, mediaManager);
+  const leaves = leftCalls.forBot();
+  return {
+    ...bot,
+    connect: (params) => {
+      leaves.connecting();
+      return bot.connect(params);
+    },
+    disconnect: () => {
+      leaves.left();
+      return bot.disconnect();
+    },
+  };
 }
