@@ -40,6 +40,83 @@ async function until(what: string, probe: () => Promise<boolean>, ms = 10000): P
   }
 }
 
+/**
+ * Watches, inside the page, what the app's own partner-level reader sees
+ * (`__partnerPeak`, the loudest frame since the last reset) and the peer
+ * connections the transport builds (`__peers`).
+ */
+async function watchCall(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __partnerPeak: number; __peers: RTCPeerConnection[] };
+    w.__partnerPeak = 0;
+    w.__peers = [];
+    const read = AnalyserNode.prototype.getFloatTimeDomainData;
+    AnalyserNode.prototype.getFloatTimeDomainData = function (this: AnalyserNode, frame: Float32Array<ArrayBuffer>) {
+      read.call(this, frame);
+      let sum = 0;
+      for (let i = 0; i < frame.length; i += 1) sum += frame[i] * frame[i];
+      w.__partnerPeak = Math.max(w.__partnerPeak, Math.sqrt(sum / Math.max(1, frame.length)));
+    };
+    const channelOf = RTCPeerConnection.prototype.createDataChannel;
+    RTCPeerConnection.prototype.createDataChannel = function (this: RTCPeerConnection, ...args: Parameters<RTCPeerConnection['createDataChannel']>) {
+      if (!w.__peers.includes(this)) w.__peers.push(this);
+      return channelOf.apply(this, args);
+    };
+  });
+}
+
+type PeerView = { signaling: string; mic: string | null };
+
+function peersOf(page: Page): Promise<PeerView[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __peers: RTCPeerConnection[] }).__peers.map((pc) => ({
+      signaling: pc.signalingState,
+      mic: pc.getTransceivers()[0]?.sender.track?.readyState ?? null,
+    })),
+  );
+}
+
+/** Holds the talk bar for `ms` and sends the take from the dock. */
+async function holdTake(page: Page, ms: number): Promise<void> {
+  const box = await page.getByTestId('talk-controls').boundingBox();
+  if (!box) throw new Error('no talk bar');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId('record-dock')).toBeVisible();
+  await page.waitForTimeout(ms);
+  const send = await page.getByTestId('record-target-send').boundingBox();
+  if (!send) throw new Error('no send target');
+  await page.mouse.move(send.x + send.width / 2, send.y + send.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await gone(page.getByTestId('record-dock'));
+}
+
+/**
+ * After the transport rebuilt its connection on its own: "connected" shown
+ * (no banner), the old connection closed and the new one sending a live
+ * microphone, a held take heard by the partner, its reply heard, and still the
+ * one session, never resumed (no reconnect of the app's own).
+ */
+async function expectChatWhole(page: Page, world: World): Promise<void> {
+  const voice = world.api.standIn.voice;
+  await gone(page.getByTestId('connection-status'), 20000);
+  const peers = await peersOf(page);
+  if (peers.length !== 2 || peers[0].signaling !== 'closed' || peers[1].mic !== 'live') {
+    throw new Error(`peer connections: ${JSON.stringify(peers)}`);
+  }
+  const call = voice.status().calls.find((c) => c.ready);
+  if (!call) throw new Error('no ready call at the partner');
+  await page.evaluate(() => ((window as unknown as { __partnerPeak: number }).__partnerPeak = 0));
+  await holdTake(page, 2500);
+  const heard = (voice.status().calls.find((c) => c.pc_id === call.pc_id)?.loud_packets ?? 0) - call.loud_packets;
+  if (heard < 60) throw new Error(`loud packets reaching the partner during a 2.5 s take: ${heard}`);
+  await expect(page.getByText('I want to go hiking with my friends.')).toBeVisible(20000);
+  await until('the reply to be heard', async () => (await page.evaluate(() => (window as unknown as { __partnerPeak: number }).__partnerPeak)) > 0.05, 20000);
+  if ((await page.getByTestId('connection-status').count()) > 0) throw new Error('the connection banner is back');
+  const sessions = await practiceSessions(world);
+  if (sessions.length !== 1) throw new Error(`practice sessions: ${JSON.stringify(sessions)}`);
+}
+
 export function practiceScenarios(world: World): Scenario[] {
   return [
     {
@@ -125,6 +202,36 @@ export function practiceScenarios(world: World): Scenario[] {
         // A task of the page's own after the refusal: whatever it left uncaught has been reported by then.
         await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
         await expectTabs(page);
+      },
+    },
+    {
+      name: 'free chat: after a refused first offer the take and the reply are heard',
+      run: async ({ page, context }) => {
+        await grantMic(context, world);
+        world.api.standIn.faults.add({ match: '/api/offer', method: 'POST', kind: 'error500', times: 1 });
+        await watchCall(page);
+        await signedInDemo(page, world);
+        await openChat(page);
+        await expect(page.getByText(/Hi, nice to see you!/)).toBeVisible(20000);
+        await expectChatWhole(page, world);
+        await page.screenshot({ path: `${SHOTS}/free-chat-after-refused-offer.png` });
+      },
+    },
+    {
+      name: 'free chat: after a lost connection the take and the reply are heard again',
+      run: async ({ page, context }) => {
+        await grantMic(context, world);
+        await watchCall(page);
+        await signedInDemo(page, world);
+        await openChat(page);
+        await gone(page.getByTestId('connection-status'), 20000);
+        await expect(page.getByText(/Hi, nice to see you!/)).toBeVisible(20000);
+        const voice = world.api.standIn.voice;
+        const first = voice.status().calls[0]?.pc_id;
+        voice.silenceIce(15000);
+        await until('the transport to rebuild its connection', async () => voice.status().calls.some((c) => c.pc_id !== first && c.ready), 25000);
+        await expectChatWhole(page, world);
+        await page.screenshot({ path: `${SHOTS}/free-chat-after-lost-connection.png` });
       },
     },
     {

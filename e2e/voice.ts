@@ -124,6 +124,44 @@ async function connectChat(v: VoiceCheck, greetWaveMs: number | null = null): Pr
   check(state.conn === 'connected', `conn is ${state.conn} after connect`);
 }
 
+type Peer = { signaling: string; ice: string; mic: string | null };
+
+/**
+ * After the transport rebuilt its peer connection on its own: the old one is
+ * closed, the new one sends a live microphone track, a held take reaches the
+ * partner, the partner's reply is heard (the app's level rises), and the app
+ * never saw a disconnect or started another session.
+ */
+async function expectCallWhole(v: VoiceCheck, sessionId: string): Promise<void> {
+  const peers = await v.run<Peer[]>('voiceCheck.peers()');
+  check(peers.length === 2, `peer connections: ${JSON.stringify(peers)}`);
+  check(peers[0].signaling === 'closed', `the old connection is ${peers[0].signaling}`);
+  check(peers[1].mic === 'live', `the new connection's microphone track is ${peers[1].mic}`);
+  const state = await v.state();
+  check(state.conn === 'connected' && state.hasMic, `conn ${state.conn}, microphone ${state.hasMic}`);
+  check(await v.run<boolean>('voiceCheck.hasMicTrack()'), 'the manager has no live microphone track');
+
+  const call = await v.call();
+  const replies = (await v.lines('bot')).length;
+  const atStart = call.loud_packets;
+  await v.take(2500);
+  const during = (await v.call()).loud_packets - atStart;
+  check(during >= 60, `loud packets reaching the partner during a 2.5 s take: ${during}`);
+  const heardFrom = (await v.run<number[]>('voiceCheck.levels')).length;
+  await until('the learner line', async () => (await v.lines('user')).find((l) => l.pronunciationResult));
+  await until('the reply', async () => (await v.lines('bot')).length === replies + 1 && (await v.lines('bot'))[replies].translation);
+  const peak = Math.max(0, ...(await v.run<number[]>('voiceCheck.levels')).slice(heardFrom));
+  check(peak > 0.05, `the partner's level peak during its reply: ${peak}`);
+
+  const log = await v.log();
+  check(!log.some((l) => l.what === 'onDisconnected'), 'the app saw a disconnect');
+  check(log.filter((l) => l.what === 'POST /api/sessions').length === 1, 'the app started another session');
+  check(!log.some((l) => l.what.endsWith('/resume')), 'the app resumed its session');
+  check((await v.run<{ live: string }>('voiceCheck.sessions()')).live === sessionId, 'another live session');
+  const conns = log.filter((l) => l.what === 'conn').map((l) => l.data);
+  check(conns.join('>') === 'connecting>connected', `conn went ${conns.join('>')}`);
+}
+
 export function scenarios(world: World): Scenario[] {
   return [
     {
@@ -292,6 +330,68 @@ export function scenarios(world: World): Scenario[] {
         check(statuses.join(',') === '500,500,500,200', `offer answers: ${statuses.join(',')}`);
         const gaps = offers.slice(1).map((o, i) => o.at - offers[i].at);
         check(gaps.every((g) => g >= 1800 && g <= 3000), `retry gaps: ${gaps.join(', ')} ms`);
+      },
+    },
+    {
+      name: 'voice call: after a refused first offer the learner and the partner are both heard',
+      run: async ({ page, context }) => {
+        const v = await openCheck(page, context, world);
+        await fetch(`${world.api.url}/__dev/faults`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ match: '/api/offer', kind: 'error500', times: 1 }),
+        });
+        await connectChat(v);
+        const statuses = (await v.log()).filter((l) => l.what === 'POST offer').map((o) => (o.data as { status: number }).status);
+        check(statuses.join(',') === '500,200', `offer answers: ${statuses.join(',')}`);
+        await until('the greeting', async () => (await v.lines('bot')).find((l) => l.utteranceId && l.translation));
+        await expectCallWhole(v, (await v.run<{ live: string }>('voiceCheck.sessions()')).live);
+      },
+    },
+    {
+      name: 'voice call: after a lost connection the transport rebuilds it and both sides are heard again',
+      run: async ({ page, context }) => {
+        const v = await openCheck(page, context, world);
+        await connectChat(v);
+        await until('the greeting', async () => (await v.lines('bot')).find((l) => l.utteranceId && l.translation));
+        const before = await v.call();
+        const sessionId = (await v.run<{ live: string }>('voiceCheck.sessions()')).live;
+        await v.control('POST', '/ice-silence', { ms: 15000 });
+        // ICE goes "disconnected", stays so for 5 s, and the transport offers anew.
+        await until(
+          'the transport to rebuild its connection',
+          async () => (await v.log()).filter((l) => l.what === 'POST offer' && (l.data as { status: number }).status === 200).length === 2,
+          25000,
+        );
+        const after = await until('the new call', async () => (await v.voice()).calls.find((c) => c.pc_id !== before.pc_id && c.ready));
+        check((await v.voice()).calls.length === 1, 'the old call is still up at the partner');
+        await until('ICE up again', async () => (await v.run<Peer[]>('voiceCheck.peers()'))[1]?.ice === 'connected');
+        check(after.session_id === sessionId, 'the new call belongs to another session');
+        await expectCallWhole(v, sessionId);
+        await page.screenshot({ path: 'artifacts/e2e/voice-check-rebuilt.png' });
+      },
+    },
+    {
+      name: 'voice call: a whole partner line that comes late completes the streamed one',
+      run: async ({ page, context }) => {
+        const v = await openCheck(page, context, world);
+        await v.control('PUT', '', { lateUtteranceMs: 1500 });
+        await connectChat(v);
+        await until('the late whole line', async () => (await v.log()).find((l) => l.what === 'channel app:bot_utterance'));
+        const stopped = (await v.log()).filter((l) => l.what === 'channel bot-stopped-speaking').pop();
+        const late = (await v.log()).find((l) => l.what === 'channel app:bot_utterance')!;
+        check(!!stopped && late.at - stopped.at > 1000, `the whole line came ${stopped ? late.at - stopped.at : '?'} ms after the stop`);
+        await page.waitForTimeout(300);
+        const bots = (await v.state()).messages.filter((m) => m.role === 'bot');
+        check(bots.length === 1, `partner lines: ${JSON.stringify(bots.map((m) => m.text))}`);
+        check(!!bots[0].utteranceId && !bots[0].streaming, `the line: ${JSON.stringify(bots[0])}`);
+        // The partner's next turn is a line of its own with its own id.
+        await v.take(1500);
+        await until('the reply with its id', async () => {
+          const lines = (await v.state()).messages.filter((m) => m.role === 'bot');
+          return lines.length === 2 && !!lines[1].utteranceId && !lines[1].streaming && lines[1].utteranceId !== lines[0].utteranceId;
+        });
+        check((await v.state()).messages.filter((m) => m.role === 'bot').length === 2, 'more partner lines than turns');
       },
     },
     {

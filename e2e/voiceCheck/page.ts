@@ -20,9 +20,16 @@ const note = (what: string, data?: unknown) => log.push({ at: Math.round(perform
 
 // What the partner sends on the call's data channel, by message type (the
 // RTVI text pieces with their text), to compare with what the client shows.
+// Each peer connection the transport builds (it makes one data channel on
+// each) is kept, with its ICE states, to show the transport's own rebuilds.
+const peers: RTCPeerConnection[] = [];
 const channelOf = RTCPeerConnection.prototype.createDataChannel;
 RTCPeerConnection.prototype.createDataChannel = function (this: RTCPeerConnection, ...args: Parameters<RTCPeerConnection['createDataChannel']>) {
   const channel = channelOf.apply(this, args);
+  if (!peers.includes(this)) {
+    const index = peers.push(this);
+    this.addEventListener('iceconnectionstatechange', () => note('ice', { peer: index, state: this.iceConnectionState }));
+  }
   channel.addEventListener('message', (event: MessageEvent) => {
     if (typeof event.data !== 'string' || event.data.startsWith('ping')) return;
     try {
@@ -204,6 +211,13 @@ const check = {
   replay: (target: unknown, replayId: string) => client.replayDelegate.start(target as never, 'key', replayId),
   hasMicTrack: () => bot?.hasMicTrack() ?? false,
   sessions: () => client.sessionsForTests(),
+  /** The transport's peer connections, oldest first: their states and their microphone sender's track. */
+  peers: () =>
+    peers.map((pc) => ({
+      signaling: pc.signalingState,
+      ice: pc.iceConnectionState,
+      mic: pc.getTransceivers()[0]?.sender.track?.readyState ?? null,
+    })),
 };
 
 (globalThis as unknown as { voiceCheck: typeof check }).voiceCheck = check;
