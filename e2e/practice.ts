@@ -226,6 +226,8 @@ export function practiceScenarios(world: World): Scenario[] {
         await openChat(page);
         await gone(page.getByTestId('connection-status'), 20000);
         await expect(page.getByText(/Hi, nice to see you!/)).toBeVisible(20000);
+        // The greeting has ended (its hint came with its end).
+        await expect(page.getByTestId('hint-card')).toBeVisible(20000);
         const voice = world.api.standIn.voice;
         const first = voice.status().calls[0]?.pc_id;
         voice.silenceIce(15000);
