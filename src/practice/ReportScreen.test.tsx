@@ -205,3 +205,90 @@ describe('ReportScreen full report', () => {
     expect(screen.queryByTestId('report-audio-mine')).toBeNull();
   });
 });
+
+describe('ReportScreen late answers', () => {
+  const TWO_WEAK: UtteranceReport = {
+    ...FULL,
+    pronunciation: {
+      ...pron,
+      words: [...pron.words, { text: 'you', score: 50, suggestion: '注意 y 的发音', phonemes: [] }],
+    },
+  };
+  const HUMAN = { us: { kind: 'human' }, gb: { kind: 'human' } };
+  const TTS = { us: { kind: 'tts' }, gb: { kind: 'tts' } };
+
+  it("a word sheet's look-up that answers after the sheet moved to another word is dropped", async () => {
+    server.on('GET', REPORT_PATH, { body: TWO_WEAK });
+    const answers = new Map<string, (pronunciations: unknown) => void>();
+    server.on('POST', '/api/vocab/lookup', (req) => {
+      const word = (req.body as { word: string }).word;
+      return new Promise((resolve) => answers.set(word, (pronunciations) => resolve({ body: { word, pronunciations } })));
+    });
+    await mount();
+    fireEvent.press(screen.getByLabelText("查看 don't 的发音细节，得分 79"));
+    await settle();
+    expect(screen.getByTestId('audio-source-pending-us', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('report-sheet-mask'));
+    fireEvent.press(screen.getByLabelText('查看 you 的发音细节，得分 50'));
+    await settle();
+    expect(screen.getByText('💡 注意 y 的发音')).toBeTruthy();
+
+    await act(async () => answers.get("don't")!(HUMAN));
+    await settle();
+    expect(screen.getByText('💡 注意 y 的发音')).toBeTruthy();
+    expect(screen.getByTestId('audio-source-pending-us', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('真人')).toBeNull();
+
+    await act(async () => answers.get('you')!(TTS));
+    await settle();
+    expect(screen.queryByTestId('audio-source-pending-us', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('真人')).toBeNull();
+    expect(screen.getAllByText('AI').length).toBeGreaterThan(0);
+  });
+
+  it('a new utteranceId clears the body, drops the earlier report, and opens the new one afresh', async () => {
+    const OTHER: UtteranceReport = {
+      ...FULL,
+      utterance_id: 'u2',
+      text: 'See you later',
+      pronunciation: { ...pron, words: [] },
+      feedback: { ...FULL.feedback!, translation: '回头见', polish: { native: 'Catch you later.', native_note: '', advanced: 'Until then.', advanced_note: '' } },
+    };
+    server.on('GET', REPORT_PATH, { body: FULL });
+    server.on('POST', '/api/vocab', { body: { id: 1 } });
+    server.on('POST', '/api/vocab/lookup', { body: { word: "don't", pronunciations: TTS } });
+    const view = await mount();
+    fireEvent.press(screen.getByLabelText('收藏 coffee'));
+    await settle();
+    expect(screen.getByLabelText('coffee 已收藏')).toBeTruthy();
+    fireEvent.press(screen.getByText('高级表达'));
+    fireEvent.press(screen.getByLabelText("查看 don't 的发音细节，得分 79"));
+    await settle();
+    expect(screen.getByTestId('report-word-sheet')).toBeTruthy();
+
+    let first: (a: { body: unknown }) => void = () => {};
+    let second: (a: { body: unknown }) => void = () => {};
+    server.on('GET', '/api/utterances/u2/report', () => new Promise((resolve) => (second = resolve)));
+    server.on('GET', '/api/utterances/u3/report', () => new Promise((resolve) => (first = resolve)));
+    view.rerender(<ReportScreen utteranceId="u3" sourceKind="chat" sourceLabel="自由聊天" onBack={view.onBack} />);
+    await settle();
+    view.rerender(<ReportScreen utteranceId="u2" sourceKind="chat" sourceLabel="自由聊天" onBack={view.onBack} />);
+    await settle();
+    act(() => jest.advanceTimersByTime(700));
+    expect(screen.getByText('正在读取本句评测…')).toBeTruthy();
+    expect(screen.queryByTestId('report-word-sheet')).toBeNull();
+
+    // The report of the id left behind answers late: it is not shown.
+    await act(async () => first({ body: { ...FULL, utterance_id: 'u3', text: 'Stale line' } }));
+    await settle();
+    expect(screen.queryByText('"Stale line"')).toBeNull();
+    expect(screen.getByText('正在读取本句评测…')).toBeTruthy();
+
+    await act(async () => second({ body: OTHER }));
+    await settle();
+    expect(screen.getByText('"See you later"')).toBeTruthy();
+    expect(screen.getByText('Catch you later.')).toBeTruthy();
+    expect(screen.getByLabelText('收藏 coffee')).toBeTruthy();
+    expect(screen.queryByLabelText('coffee 已收藏')).toBeNull();
+  });
+});
