@@ -36,7 +36,7 @@ export default function App() {
   if (!loaded && !error) {
     return (
       <View style={styles.boot} testID="font-loading">
-        <ActivityIndicator color={colors.mintDark} />
+        <ActivityIndicator aria-label="加载中" color={colors.mintDark} />
       </View>
     );
   }

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ToastLane } from '../ui/AppToast';
 import { GestureRoot } from '../ui/GestureRoot';
+import { DialogModal } from '../ui/kit/DialogModal';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import { fetchChallenge, solveChallenge, type CaptchaChallenge } from './captchaApi';
 import {
@@ -177,7 +178,7 @@ export function SliderCaptcha({ visible, onCancel, onPass }: SliderCaptchaProps)
   const knobColor = phase === 'ok' ? colors.success : phase === 'bad' ? colors.dangerDeep : colors.mint;
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onCancel}>
+    <DialogModal label="安全验证" transparent animationType="fade" visible={visible} onRequestClose={onCancel}>
       <GestureRoot style={styles.root}>
         <View style={styles.backdrop}>
           <View testID="slider-captcha" style={styles.card}>
@@ -202,7 +203,7 @@ export function SliderCaptcha({ visible, onCancel, onPass }: SliderCaptchaProps)
                   />
                 </>
               ) : busy ? (
-                <ActivityIndicator color={colors.mintDark} />
+                <ActivityIndicator aria-label="加载中" color={colors.mintDark} />
               ) : (
                 <Text style={styles.stageText}>{message || CAPTCHA_LOADING_TEXT}</Text>
               )}
@@ -250,7 +251,7 @@ export function SliderCaptcha({ visible, onCancel, onPass }: SliderCaptchaProps)
         </View>
         <ToastLane modal />
       </GestureRoot>
-    </Modal>
+    </DialogModal>
   );
 }
 

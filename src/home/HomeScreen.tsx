@@ -250,7 +250,7 @@ function HomePage({ data, recentCourse, ...cb }: HomeScreenProps & { data: HomeD
             <Text role="heading" style={[styles.heading, styles.headingInRow]}>
               课程 · Courses
             </Text>
-            <Pressable hitSlop={LINK_HIT_SLOP} onPress={cb.onOpenCourseHub} testID="home-all-courses">
+            <Pressable role="button" hitSlop={LINK_HIT_SLOP} onPress={cb.onOpenCourseHub} testID="home-all-courses">
               <Text style={styles.link}>{`全部 ${fullList.length} 门 ›`}</Text>
             </Pressable>
           </View>
@@ -271,7 +271,7 @@ function HomePage({ data, recentCourse, ...cb }: HomeScreenProps & { data: HomeD
             <View style={styles.panelHead}>
               <View style={styles.dot} />
               <Text style={styles.panelTitle}>英文故事听读 · 中英对照</Text>
-              <Pressable hitSlop={LINK_HIT_SLOP} onPress={cb.onOpenListenLibrary} testID="home-all-listen">
+              <Pressable role="button" hitSlop={LINK_HIT_SLOP} onPress={cb.onOpenListenLibrary} testID="home-all-listen">
                 <Text style={styles.link}>全部 ›</Text>
               </Pressable>
             </View>

@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -14,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { updateNickname } from '../api/me';
 import { SAVE_FAILED_TEXT } from '../me/personalTexts';
 import { ToastLane } from '../ui/AppToast';
+import { DialogModal } from '../ui/kit/DialogModal';
 import { colors, fonts, gradients, radius } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { NICKNAME_MAX, nicknameCountAtMax, nicknameOk, nicknameShowCount } from './nicknameRules';
@@ -72,7 +72,7 @@ export function NicknameEditSheet({ visible, initialValue, onCancel, onSaved }: 
   const atMax = nicknameCountAtMax(text);
 
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onCancel}>
+    <DialogModal label="我的名字" transparent animationType="slide" visible={visible} onRequestClose={onCancel}>
       <KeyboardAvoidingView style={styles.backdrop} behavior="height">
         <Pressable accessibilityRole="button" accessibilityLabel="关闭" style={styles.above} onPress={onCancel} />
         <View testID="nickname-sheet" style={[styles.sheet, { paddingBottom: NICKNAME_SHEET_BOTTOM + insets.bottom }]}>
@@ -116,7 +116,8 @@ export function NicknameEditSheet({ visible, initialValue, onCancel, onSaved }: 
           <Pressable
             role="button"
             accessibilityLabel={busy ? '正在保存' : '完成'}
-            accessibilityState={{ disabled: busy || !valid, busy }}
+            aria-disabled={busy || !valid}
+            aria-busy={busy}
             disabled={busy || !valid}
             onPress={() => void save()}
             style={({ pressed }) => [styles.saveBox, valid && pressed && styles.pressed]}
@@ -134,7 +135,7 @@ export function NicknameEditSheet({ visible, initialValue, onCancel, onSaved }: 
         </View>
       </KeyboardAvoidingView>
       <ToastLane modal />
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -310,7 +310,7 @@ function ArticleReaderView({ item, start, showZh, onToggleZh, onBack, onChat }: 
             style={styles.play}
           >
             {ctl.playing && ctl.recordingLoading ? (
-              <ActivityIndicator color={colors.white} />
+              <ActivityIndicator aria-label="加载中" color={colors.white} />
             ) : ctl.playing ? (
               <PauseGlyph />
             ) : (

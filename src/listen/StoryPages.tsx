@@ -130,7 +130,7 @@ function StoryTextPageView({ segment, pictureUri, showZh, playing, loading, onRe
               </>
             ) : loading ? (
               <>
-                <ActivityIndicator size="small" color={colors.amber} />
+                <ActivityIndicator aria-label="加载中" size="small" color={colors.amber} />
                 <Text style={styles.pageButtonText}>加载中</Text>
               </>
             ) : (

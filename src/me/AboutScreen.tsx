@@ -102,7 +102,7 @@ function LinkRow({
       accessibilityRole={onPress ? 'link' : 'text'}
       accessibilityLabel={label}
       disabled={!onPress}
-      accessibilityState={{ disabled: !onPress }}
+      aria-disabled={!onPress}
       onPress={onPress}
       style={[styles.row, !last && styles.rowDivider]}
     >

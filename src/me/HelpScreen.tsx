@@ -65,7 +65,6 @@ export function HelpScreen({ onBack, supportEmail = SUPPORT_EMAIL }: HelpScreenP
                 <Pressable
                   role="button"
                   accessibilityLabel={entry.q}
-                  accessibilityState={{ expanded }}
                   aria-expanded={expanded}
                   onPress={() => setOpen(expanded ? null : index)}
                   style={styles.faqRow}
@@ -104,7 +103,8 @@ export function HelpScreen({ onBack, supportEmail = SUPPORT_EMAIL }: HelpScreenP
           <Pressable
             role="button"
             accessibilityLabel="提交反馈"
-            accessibilityState={{ disabled: busy, busy }}
+            aria-disabled={busy}
+            aria-busy={busy}
             disabled={busy}
             onPress={() => void submit()}
             style={[styles.submit, busy && styles.dimmed]}

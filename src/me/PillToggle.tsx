@@ -25,7 +25,7 @@ export function PillToggle({ value, onValueChange, label, disabled = false }: Pi
       accessibilityRole="switch"
       accessibilityLabel={label}
       aria-checked={value}
-      accessibilityState={{ checked: value, disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       hitSlop={6}
       onPress={() => onValueChange(!value)}

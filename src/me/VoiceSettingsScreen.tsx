@@ -137,7 +137,7 @@ export function VoiceSettingsScreen({ onBack }: { onBack: () => void }) {
             <LinearGradient colors={gradients.mintCard} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
               <View style={styles.heroFigure}>
                 {art ? (
-                  <LayeredAvatar asset={art.layers} width={HERO_FIGURE_WIDTH} openness={openness} />
+                  <LayeredAvatar asset={art.layers} width={HERO_FIGURE_WIDTH} openness={openness} label={name} />
                 ) : (
                   <PartnerAvatar voiceId={settings.voice_id} size={64} variant="ai" />
                 )}
@@ -154,7 +154,7 @@ export function VoiceSettingsScreen({ onBack }: { onBack: () => void }) {
                   style={styles.heroButton}
                 >
                   {chosenPhase === 'loading' ? (
-                    <ActivityIndicator size="small" color={colors.mintDark} />
+                    <ActivityIndicator aria-label="加载中" size="small" color={colors.mintDark} />
                   ) : chosenPhase === 'playing' ? (
                     <View style={styles.heroStop}>
                       <View style={styles.stopSquare} />
@@ -212,7 +212,7 @@ export function VoiceSettingsScreen({ onBack }: { onBack: () => void }) {
                       style={[styles.play, selected && styles.playOn]}
                     >
                       {phase === 'loading' ? (
-                        <ActivityIndicator size="small" color={selected ? colors.white : colors.mintDark} />
+                        <ActivityIndicator aria-label="加载中" size="small" color={selected ? colors.white : colors.mintDark} />
                       ) : phase === 'playing' ? (
                         <View style={[styles.stopSquare, selected && { backgroundColor: colors.white }]} />
                       ) : (

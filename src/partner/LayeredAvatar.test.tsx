@@ -1,4 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Animated, StyleSheet } from 'react-native';
 
 import type { PartnerArtLayers } from '../media/partnerArt';
@@ -171,5 +172,16 @@ describe('useMouthAnimation', () => {
     rerender({ speaking: false });
     advance(150);
     expect(seen.at(-1)).toBe(0);
+  });
+});
+
+describe('what a screen reader hears', () => {
+  test('the layers are drawing only and the figure is one image named after the partner', () => {
+    const open = new Animated.Value(0);
+    render(<LayeredAvatar asset={ASSET} width={120} openness={open} expression="happy" label="艾娃" />);
+    const images = screen.UNSAFE_getAllByType(Image);
+    expect(images.length).toBeGreaterThan(3);
+    expect(images.filter((n) => n.props.alt !== '').map((n) => String(n.props.source?.uri))).toEqual([]);
+    expect(screen.getByTestId('layered-avatar').props).toMatchObject({ role: 'img', 'aria-label': '艾娃' });
   });
 });

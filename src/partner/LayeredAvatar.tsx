@@ -19,6 +19,8 @@ export type LayeredAvatarProps = {
   blinking?: boolean;
   expression?: string;
   gesture?: AvatarGesture | null;
+  /** The figure's name for a screen reader (the partner's name); its layers are drawing only. */
+  label?: string;
 };
 
 type Rect = { x: number; y: number; w: number; h: number };
@@ -52,12 +54,12 @@ function Layer({
   if (!rect) return null;
   return (
     <Animated.View testID={testID} pointerEvents="none" style={[layerBox(rect, width, height), { opacity }]}>
-      <Image source={{ uri: loadableUri(source.uri) }} style={StyleSheet.absoluteFill} contentFit="fill" />
+      <Image alt="" source={{ uri: loadableUri(source.uri) }} style={StyleSheet.absoluteFill} contentFit="fill" />
     </Animated.View>
   );
 }
 
-export function LayeredAvatar({ asset, width, openness, blinking = true, expression = 'neutral', gesture = null }: LayeredAvatarProps) {
+export function LayeredAvatar({ asset, width, openness, blinking = true, expression = 'neutral', gesture = null, label }: LayeredAvatarProps) {
   const height = figureHeight(asset, width);
   const meta = asset.meta;
   const blink = useBlinkOpacity(blinking);
@@ -78,9 +80,13 @@ export function LayeredAvatar({ asset, width, openness, blinking = true, express
 
   const mouthCount = asset.mouthFrames.length;
   return (
-    <View testID="layered-avatar" style={{ width, height }}>
+    <View
+      testID="layered-avatar"
+      {...(label ? { role: 'img' as const, 'aria-label': label } : null)}
+      style={{ width, height }}
+    >
       <View testID="layered-avatar-base" style={[StyleSheet.absoluteFill, { opacity: layer.covering ? 0 : 1 }]}>
-        <Image source={{ uri: loadableUri(asset.base.uri) }} style={StyleSheet.absoluteFill} contentFit="contain" />
+        <Image alt="" source={{ uri: loadableUri(asset.base.uri) }} style={StyleSheet.absoluteFill} contentFit="contain" />
         <Layer testID="figure-eyes" source={asset.eyesClosed} rect={meta.eyesClosed} width={width} height={height} opacity={blink} />
         {asset.mouthFrames.map((source, i) => (
           <Layer
@@ -146,7 +152,7 @@ export function LayeredAvatar({ asset, width, openness, blinking = true, express
           pointerEvents="none"
           style={[layerBox(clip, width, height), { opacity: layer.g }]}
         >
-          <Image
+          <Image alt=""
             testID="figure-gesture-clip"
             source={{ uri: loadableUri(clip.source.uri) }}
             style={StyleSheet.absoluteFill}

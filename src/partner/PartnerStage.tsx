@@ -46,6 +46,8 @@ export type PartnerStageProps = {
   immersive?: boolean;
   expression?: string;
   gesture?: AvatarGesture | null;
+  /** The partner's name: the figure's name for a screen reader. */
+  name?: string;
 };
 
 function StageButton({ label, glyph, testID, side, top, onPress }: { label: string; glyph: string; testID: string; side: 'left' | 'right'; top: number; onPress?: () => void }) {
@@ -75,6 +77,7 @@ export const PartnerStage = memo(function PartnerStage({
   immersive = true,
   expression,
   gesture = null,
+  name,
 }: PartnerStageProps) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -170,7 +173,7 @@ export const PartnerStage = memo(function PartnerStage({
               },
             ]}
           >
-            <Image testID="partner-stage-bg-image" source={{ uri: loadableUri(background.uri) }} style={StyleSheet.absoluteFill} contentFit="cover" />
+            <Image testID="partner-stage-bg-image" alt="" source={{ uri: loadableUri(background.uri) }} style={StyleSheet.absoluteFill} contentFit="cover" />
           </Animated.View>
           <Animated.View
             testID="partner-stage-figure"
@@ -185,7 +188,7 @@ export const PartnerStage = memo(function PartnerStage({
               },
             ]}
           >
-            <LayeredAvatar asset={asset} width={figureW} openness={openness} expression={expression} gesture={gesture} />
+            <LayeredAvatar asset={asset} width={figureW} openness={openness} expression={expression} gesture={gesture} label={name} />
           </Animated.View>
         </Animated.View>
       </Animated.View>

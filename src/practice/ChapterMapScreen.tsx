@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { getSceneLevels, type NextScene, type SceneLevel, type SceneTheme } from '../api/content';
@@ -10,6 +10,7 @@ import { partnerize } from '../partner/partnerize';
 import { usePartner } from '../partner/usePartner';
 import { ToastLane } from '../ui/AppToast';
 import { BACK_LABEL, ScreenScroll, StatusView, useLoopValue } from '../ui/kit';
+import { DialogModal } from '../ui/kit/DialogModal';
 import { colors, fonts, gradients, radius, shadows } from '../ui/theme';
 import {
   CHEST_GLOW,
@@ -170,25 +171,29 @@ export function ChapterMapScreen({ sceneId, onEnterLevel, onBack }: ChapterMapSc
         </>
       ) : null}
 
-      <Modal transparent animationType="fade" visible={dialog} onRequestClose={() => setDialog(false)}>
-        <Pressable style={styles.scrim} onPress={() => setDialog(false)} accessibilityLabel="关闭">
-          <LinearGradient colors={gradients.chapterClear} style={styles.dialog}>
-            <Text style={styles.dialogEmoji}>🎉</Text>
-            <Text style={styles.dialogTitle}>章节通关!</Text>
-            <Text style={styles.dialogLine}>{`${theme.title_cn} ${theme.icon ?? ''} · ${progress.n} 关全部完成`}</Text>
-            <View style={styles.dialogPills}>
-              <Text style={styles.dialogPill}>{`★ 集齐 ${progress.totalStars}`}</Text>
-              <Text style={styles.dialogPill}>🏅 章节徽章</Text>
-            </View>
-            <Pressable role="button" onPress={() => setDialog(false)} style={styles.dialogButtonBox}>
-              <LinearGradient colors={gradients.cta} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.dialogButton}>
-                <Text style={styles.dialogButtonText}>收下奖励 🎁</Text>
-              </LinearGradient>
-            </Pressable>
-          </LinearGradient>
-        </Pressable>
+      <DialogModal label="章节通关!" transparent animationType="fade" visible={dialog} onRequestClose={() => setDialog(false)}>
+        <View style={styles.scrim}>
+          {/* The mask closes the dialog; so does a tap on the card away from its button. */}
+          <Pressable role="button" aria-label="关闭" style={StyleSheet.absoluteFill} onPress={() => setDialog(false)} />
+          <Pressable accessible={false} focusable={false} onPress={() => setDialog(false)} style={styles.dialogBox}>
+            <LinearGradient colors={gradients.chapterClear} style={styles.dialog}>
+              <Text style={styles.dialogEmoji}>🎉</Text>
+              <Text style={styles.dialogTitle}>章节通关!</Text>
+              <Text style={styles.dialogLine}>{`${theme.title_cn} ${theme.icon ?? ''} · ${progress.n} 关全部完成`}</Text>
+              <View style={styles.dialogPills}>
+                <Text style={styles.dialogPill}>{`★ 集齐 ${progress.totalStars}`}</Text>
+                <Text style={styles.dialogPill}>🏅 章节徽章</Text>
+              </View>
+              <Pressable role="button" onPress={() => setDialog(false)} style={styles.dialogButtonBox}>
+                <LinearGradient colors={gradients.cta} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.dialogButton}>
+                  <Text style={styles.dialogButtonText}>收下奖励 🎁</Text>
+                </LinearGradient>
+              </Pressable>
+            </LinearGradient>
+          </Pressable>
+        </View>
         <ToastLane modal />
-      </Modal>
+      </DialogModal>
     </ScreenScroll>
   );
 }
@@ -246,7 +251,7 @@ function LevelRow({
         <Pressable
           role="button"
           accessibilityLabel={nodeLabel(level)}
-          accessibilityState={{ disabled: locked }}
+          aria-disabled={locked}
           disabled={locked}
           onPress={onEnter}
           style={[
@@ -340,7 +345,7 @@ function Chest({
       <Pressable
         role="button"
         accessibilityLabel={cleared ? '章节通关,点击领奖' : '完成前面所有关卡后解锁'}
-        accessibilityState={{ disabled: !cleared }}
+        aria-disabled={!cleared}
         disabled={!cleared}
         onPress={onOpen}
         style={[styles.chest, cleared ? shadows.soft : null]}
@@ -467,6 +472,7 @@ const styles = StyleSheet.create({
   nextTitle: { fontFamily: fonts.extraBold, fontSize: 15, color: colors.ink },
   nextStatus: { fontFamily: fonts.bold, fontSize: 12 },
   scrim: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialogBox: { width: '100%', maxWidth: 320 },
   dialog: { width: '100%', maxWidth: 320, alignItems: 'center', padding: 22, borderRadius: radius.card },
   dialogEmoji: { fontSize: 44 },
   dialogTitle: { marginTop: 6, fontFamily: fonts.display, fontSize: 22, color: colors.chapterClearTitle },

@@ -157,6 +157,7 @@ export function ChatScreen({ voice, topicTitle, onBack, onOpenReport }: ChatScre
             onBack={onBack}
             expression={behavior.expression}
             gesture={behavior.gesture}
+            name={partner.name}
           />
         )}
         <ConnectionStatus state={voice.conn} onRetry={onRetry} partnerName={partner.name} voiceOutput={voice.voiceOutput} />

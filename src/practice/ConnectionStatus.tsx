@@ -79,7 +79,7 @@ export function ConnectionStatus({ state, onRetry, partnerName, voiceOutput = 'v
   } else {
     body = (
       <>
-        <ActivityIndicator size="small" color={colors.mintDark} />
+        <ActivityIndicator aria-label="加载中" size="small" color={colors.mintDark} />
         <Text style={styles.text}>{CONNECTING_TEXT}</Text>
       </>
     );

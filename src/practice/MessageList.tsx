@@ -96,7 +96,7 @@ export const BotBubble = memo(function BotBubble({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={canPlayback ? '播放本条英语回复' : '语音不可用，无法播放'}
-          accessibilityState={{ disabled: !playEnabled }}
+          aria-disabled={!playEnabled}
           disabled={!playEnabled}
           onPress={() => void playTTS(request)}
           style={[styles.tool, !canPlayback && styles.dim]}

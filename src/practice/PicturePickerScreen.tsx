@@ -95,7 +95,7 @@ function PictureCard({ picture, onOpen }: { picture: PictureItem; onOpen: () => 
     <Pressable
       role="button"
       accessibilityLabel={pictureCardLabel(picture)}
-      accessibilityState={{ disabled: picture.locked }}
+      aria-disabled={picture.locked}
       disabled={picture.locked}
       onPress={onOpen}
       style={[styles.card, picture.locked && { opacity: LOCKED_PICTURE_OPACITY }]}

@@ -89,7 +89,7 @@ function TypingSheet({ onCancel, onSendText }: Pick<RecordOverlayProps, 'onCance
   };
   return (
     <View style={styles.mask} testID="typing-sheet">
-      <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="关闭输入" onPress={onCancel} testID="typing-mask" />
+      <Pressable role="button" style={StyleSheet.absoluteFill} accessibilityLabel="关闭输入" onPress={onCancel} testID="typing-mask" />
       <KeyboardAvoidingView behavior="padding" style={styles.sheetWrap} pointerEvents="box-none">
         <View style={styles.sheet}>
           <Text style={styles.sheetTitle}>✏️ 改用打字</Text>

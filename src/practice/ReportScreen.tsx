@@ -15,6 +15,7 @@ import {
   ttsPlaybackKey,
 } from '../media/audioService';
 import { StatusView } from '../ui/kit';
+import { TABLIST_PROPS, tabProps } from '../ui/kit/a11yProps';
 import { showToast } from '../ui/toast';
 import { colors, fonts, gradients, layout, radius } from '../ui/theme';
 import { markStudyDirty } from '../widgets/studyDirty';
@@ -274,7 +275,7 @@ function ReportBody({ utteranceId, sourceKind, sourceLabel, onBack, cache }: Rep
         {polish && (polish.native || polish.advanced) ? (
           <View style={styles.card}>
             <Text style={styles.cardTitle}>✨ AI 润色 · 换个说法</Text>
-            <View style={styles.tabs}>
+            <View style={styles.tabs} {...TABLIST_PROPS}>
               {(['native', 'advanced'] as const).map((value) => {
                 const on = tab === value;
                 const label = value === 'native' ? '地道表达' : '高级表达';
@@ -282,9 +283,7 @@ function ReportBody({ utteranceId, sourceKind, sourceLabel, onBack, cache }: Rep
                 return (
                   <Pressable
                     key={value}
-                    role="tab"
-                    accessibilityState={{ selected: on }}
-                    aria-selected={on}
+                    {...tabProps(on)}
                     onPress={() => setTab(value)}
                   >
                     {on ? (
@@ -335,7 +334,7 @@ function ReportBody({ utteranceId, sourceKind, sourceLabel, onBack, cache }: Rep
                   <Pressable
                     role="button"
                     accessibilityLabel={isStarred ? `${word.w} 已收藏` : `收藏 ${word.w}`}
-                    accessibilityState={{ disabled: isStarred }}
+                    aria-disabled={isStarred}
                     disabled={isStarred}
                     onPress={() => addWord(word)}
                     style={styles.roundButton}
@@ -355,7 +354,7 @@ function ReportBody({ utteranceId, sourceKind, sourceLabel, onBack, cache }: Rep
 
       {selected ? (
         <View style={StyleSheet.absoluteFill}>
-          <Pressable testID="report-sheet-mask" accessibilityLabel="关闭" style={styles.mask} onPress={closeSheet} />
+          <Pressable testID="report-sheet-mask" role="button" accessibilityLabel="关闭" style={styles.mask} onPress={closeSheet} />
           <View style={styles.sheet} onStartShouldSetResponder={() => true} testID="report-word-sheet">
             <View style={styles.handle} />
             <Text style={styles.sheetWord}>{sheetWord(selected.text)}</Text>
@@ -394,7 +393,7 @@ function WordChip({ word, onPress }: { word: PronWord; onPress: () => void }) {
     <Pressable
       role="button"
       disabled={good}
-      accessibilityState={{ disabled: good }}
+      aria-disabled={good}
       accessibilityLabel={good ? word.text : `查看 ${word.text} 的发音细节，得分 ${word.score}`}
       onPress={onPress}
       style={[styles.chip, { backgroundColor: look.bg }]}

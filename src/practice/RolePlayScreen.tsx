@@ -210,6 +210,7 @@ export default function RolePlayScreen({
             bgOverride={bgOverride}
             expression={behavior.expression}
             gesture={behavior.gesture}
+            name={partnerName}
           />
         ) : null}
 

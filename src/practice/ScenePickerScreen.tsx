@@ -154,7 +154,7 @@ function SceneCard({ scene, onOpen }: { scene: SceneSummary; onOpen: () => void 
     <Pressable
       role="button"
       accessibilityLabel={view.a11yLabel}
-      accessibilityState={{ disabled: !available }}
+      aria-disabled={!available}
       disabled={!available}
       onPress={onOpen}
       style={[styles.card, view.dimmed && { opacity: SCENE_DIMMED_OPACITY }]}

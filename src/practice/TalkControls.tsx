@@ -97,7 +97,8 @@ export function TalkControls({ voice, label, variant = 'coral', onRecordingChang
             accessibilityRole="button"
             accessibilityLabel={a11yLabel}
             accessibilityHint={a11yHint}
-            accessibilityState={{ disabled: !connected, busy: voice.conn === 'connecting' }}
+            aria-disabled={!connected}
+            aria-busy={voice.conn === 'connecting'}
           >
             {recording ? (
               <RecordOverlay

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ttsPlaybackKey } from '../media/audioService';
+import { toggleProps } from '../ui/kit/a11yProps';
 import { colors, fonts, radius } from '../ui/theme';
 import { PlayGlyph } from '../widgets';
 import type { BotHint } from './voice/types';
@@ -12,9 +13,8 @@ export type ToolChipProps = { icon: string; text: string; active: boolean; onPre
 export function ToolChip({ icon, text, active, onPress }: ToolChipProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      {...toggleProps(active)}
       accessibilityLabel={text}
-      accessibilityState={{ selected: active }}
       hitSlop={4}
       onPress={onPress}
       style={({ pressed }) => [

@@ -11,6 +11,7 @@ import {
 import { ASSIST_TEXT_MAX, AssistApiError } from '../api/checks';
 import { AiConsentRequiredError } from '../api/errors';
 import { StatusView } from '../ui/kit';
+import { TABLIST_PROPS, tabProps } from '../ui/kit/a11yProps';
 import { showToast } from '../ui/toast';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import { ShadowingSheet } from '../widgets/ShadowingSheet';
@@ -136,16 +137,15 @@ export function PolishScreen({ initialText, onBack, onNavigateTranslate }: Polis
               <Text style={styles.hintText}>{CHINESE_HINT}</Text>
             </Pressable>
           ) : null}
-          <View style={styles.tabs} role="tablist">
+          <View style={styles.tabs} {...TABLIST_PROPS}>
             {POLISH_STYLES.map(({ style, label }) => {
               const on = style === selected;
               return (
                 <Pressable
                   key={style}
                   testID={`polish-tab-${style}`}
-                  role="tab"
+                  {...tabProps(on)}
                   accessibilityLabel={label}
-                  accessibilityState={{ selected: on }}
                   onPress={() => pickTab(style)}
                   style={[styles.tab, on && styles.tabOn]}
                 >

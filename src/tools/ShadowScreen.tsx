@@ -142,7 +142,7 @@ function SentenceRow({
       <Pressable
         role="button"
         accessibilityLabel={`跟读第 ${n} 句`}
-        accessibilityState={{ disabled: !practisable }}
+        aria-disabled={!practisable}
         disabled={!practisable}
         hitSlop={6}
         style={[styles.roundButton, styles.micButton]}

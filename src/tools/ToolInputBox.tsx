@@ -167,7 +167,7 @@ export function ToolInputBox({
               <Pressable
                 role="button"
                 accessibilityLabel={action.label}
-                accessibilityState={{ disabled: action.disabled }}
+                aria-disabled={action.disabled}
                 disabled={action.disabled}
                 onPress={action.onPress}
                 style={[
@@ -187,13 +187,14 @@ export function ToolInputBox({
             testID="tool-mic"
             role="button"
             accessibilityLabel={micLabel}
-            accessibilityState={{ busy: recording || recognising, disabled: recognising }}
+            aria-busy={recording || recognising}
+            aria-disabled={recognising}
             disabled={recognising}
             onPressIn={pressIn}
             onPressOut={() => void release()}
             style={[styles.mic, { backgroundColor: recording ? colors.dangerDeep : accent }]}
           >
-            {recognising ? <ActivityIndicator color={colors.white} /> : <MicIcon color={colors.white} />}
+            {recognising ? <ActivityIndicator aria-label="加载中" color={colors.white} /> : <MicIcon color={colors.white} />}
           </Pressable>
           <Text style={styles.micLabel}>{underMic}</Text>
         </View>

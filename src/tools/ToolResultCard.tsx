@@ -38,7 +38,7 @@ function CardChip({ text, label, onPress, disabled = false, saved = false }: Chi
     <Pressable
       role="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.chip, saved && styles.chipSaved]}

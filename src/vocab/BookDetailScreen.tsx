@@ -199,7 +199,7 @@ export function BookDetailScreen({ bookId, onBack, onPickBook }: BookDetailScree
 
   const footer = () => {
     if (!list.loaded) return null;
-    if (list.loading) return <ActivityIndicator style={styles.footer} color={colors.mintDark} />;
+    if (list.loading) return <ActivityIndicator aria-label="加载中" style={styles.footer} color={colors.mintDark} />;
     if (list.error) {
       return (
         <Pressable accessibilityRole="button" onPress={() => loadPage(false)} style={styles.footer}>
@@ -216,7 +216,7 @@ export function BookDetailScreen({ bookId, onBack, onPickBook }: BookDetailScree
     if (list.error) {
       return <StatusView kind="error" detail="单词列表暂时加载失败。" onRetry={() => loadPage(true)} />;
     }
-    return <ActivityIndicator style={styles.footer} color={colors.mintDark} />;
+    return <ActivityIndicator aria-label="加载中" style={styles.footer} color={colors.mintDark} />;
   };
 
   const checked = tab === 'mastered';

@@ -417,7 +417,7 @@ function MasterLink({ round, card }: { round: ReviewRound; card: StudyCard }) {
       testID={state.flipped ? 'review-master-back' : 'review-master'}
       accessibilityRole="button"
       accessibilityLabel={`把 ${card.word} 标为已掌握`}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => void round.master()}
       style={[styles.masterSlot, disabled && styles.dim]}
@@ -470,7 +470,7 @@ function AnswerRow({ round }: { round: ReviewRound }) {
             testID={`review-rate-${key}`}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ disabled }}
+            aria-disabled={disabled}
             disabled={disabled}
             onPress={() => {
               if (peeks) round.setFlipped(true);

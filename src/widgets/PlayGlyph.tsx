@@ -33,7 +33,7 @@ export function PlayGlyph({
 }: PlayGlyphProps) {
   const phase = usePlaybackPhase(playKey);
   if (phase === 'loading') {
-    return <ActivityIndicator testID="play-glyph-loading" size="small" color={color} />;
+    return <ActivityIndicator aria-label="加载中" testID="play-glyph-loading" size="small" color={color} />;
   }
   if (phase === 'playing') {
     if (playingShape === 'pause') {

@@ -242,7 +242,7 @@ export function ShadowingSheet({
 
         {scoring ? (
           <View style={styles.scoringRow}>
-            <ActivityIndicator color={accent} />
+            <ActivityIndicator aria-label="加载中" color={accent} />
             <Text style={styles.scoringText}>Rari 在听你的发音…</Text>
           </View>
         ) : null}
@@ -290,7 +290,7 @@ export function ShadowingSheet({
             testID="shadow-record"
             accessibilityRole="button"
             accessibilityLabel="开始跟读"
-            accessibilityState={{ disabled: scoring }}
+            aria-disabled={scoring}
             disabled={scoring}
             onPress={onRecordPress}
             style={[styles.record, { backgroundColor: accent }, scoring && styles.disabled]}
@@ -306,7 +306,7 @@ export function ShadowingSheet({
           testID="shadowing-next"
           accessibilityRole="button"
           accessibilityLabel="下一句"
-          accessibilityState={{ disabled: recording || scoring }}
+          aria-disabled={recording || scoring}
           disabled={recording || scoring}
           onPress={next.onNext}
           style={[styles.next, (recording || scoring) && styles.disabled]}

@@ -24,13 +24,13 @@ export function SheetPlayButton({ testID, label, text, playKey, disabled = false
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, playing && styles.playing, disabled && styles.disabled]}
     >
       {phase === 'loading' ? (
-        <ActivityIndicator size="small" color={colors.violetInk} />
+        <ActivityIndicator aria-label="加载中" size="small" color={colors.violetInk} />
       ) : (
         <Text style={[styles.text, playing && styles.playingText]}>
           {playing ? '❚❚ 播放中' : `▶ ${text}`}

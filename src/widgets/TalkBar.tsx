@@ -51,7 +51,7 @@ export function TalkBar({ conn, variant = 'coral', label, muted = false }: TalkB
           </>
         ) : (
           <>
-            <ActivityIndicator size="small" color={colors.white} />
+            <ActivityIndicator aria-label="加载中" size="small" color={colors.white} />
             <Text style={styles.label}>{conn === 'error' ? '连接失败' : '连接中…'}</Text>
           </>
         )}

@@ -166,7 +166,7 @@ export function WordLookupSheet({ word, utteranceId, sourceKind, sourceLabel, on
       </View>
 
       {entry == null && error == null ? (
-        <ActivityIndicator testID="lookup-loading" style={styles.spinner} color={colors.violet} />
+        <ActivityIndicator aria-label="加载中" testID="lookup-loading" style={styles.spinner} color={colors.violet} />
       ) : null}
 
       {error != null ? (

@@ -91,7 +91,7 @@ export function ConsentScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={CONSENT_ACCEPT_LABEL}
-          accessibilityState={{ disabled: busy }}
+          aria-disabled={busy}
           onPress={() => void accept()}
           style={({ pressed }) => [(pressed || busy) && styles.pressed, busy && styles.dimmed]}
         >
@@ -101,7 +101,7 @@ export function ConsentScreen() {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
+          aria-disabled={busy}
           disabled={busy}
           onPress={() => void decline()}
           style={styles.decline}

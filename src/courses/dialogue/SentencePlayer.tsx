@@ -395,7 +395,7 @@ export default function SentencePlayer({
             testID="player-play"
           >
             {playing && loading ? (
-              <ActivityIndicator size="small" color={colors.white} />
+              <ActivityIndicator aria-label="加载中" size="small" color={colors.white} />
             ) : (
               <Text style={styles.playText}>{playing ? '❚❚' : '▶'}</Text>
             )}
