@@ -193,3 +193,8 @@ export function alphabetZoneCaption(letter: string): string {
   else rule = `小写 ${l} 占中间一格`;
   return `大写占上两格 · ${rule}`;
 }
+
+/** The field's list, or an empty one when it is missing or not a list. */
+export function listOf<T>(value: readonly T[] | null | undefined): readonly T[] {
+  return Array.isArray(value) ? value : [];
+}

@@ -81,3 +81,6 @@ export function useLessonAudio(courseId: string, assetRev: number | null | undef
   }, []);
   return { playLessonAudio: play, lessonAudioKey: keyOf, cancelPending, playWord, stop };
 }
+
+/** The audio operations `useLessonAudio` gives a lesson screen. */
+export type LessonAudio = ReturnType<typeof useLessonAudio>;

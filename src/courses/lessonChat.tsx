@@ -1,13 +1,14 @@
-import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { LessonChatReturn } from '../app/routes';
 import { colors, fonts, radius } from '../ui/theme';
 import type { LessonTask } from './courseRecords';
+import { MintButton } from './lessonFrame';
 
 // What the dialogue and grammar lessons share around their closing role play:
-// the task line of the chat card, the opening line's bubble and the reaction
-// to a role play coming back.
+// the chat card with its task line and the opening line's bubble, and the
+// reaction to a role play coming back.
 
 const CIRCLED = ['①', '②', '③', '④', '⑤'];
 
@@ -26,6 +27,45 @@ export function OpeningBubble({ text }: { text?: string | null }) {
   return (
     <View style={styles.bubble} testID="chat-opening">
       <Text style={styles.bubbleText}>{text}</Text>
+    </View>
+  );
+}
+
+export const START_CHAT = '开始对话 ›';
+
+export type ChatInviteCardProps = {
+  /** The partner's picture at the head's left. */
+  icon: ReactNode;
+  title: string;
+  sub: string;
+  opening?: string | null;
+  tasks?: readonly LessonTask[] | null;
+  onStart: () => void;
+  /** The link under the start button that skips the conversation. */
+  skipLabel: string;
+  onSkip: () => void;
+  /** The space between the icon and the head's texts. */
+  headGap: number;
+  onLayout?: (e: LayoutChangeEvent) => void;
+};
+
+/** The card that invites to the closing role play: who plays whom, the opening line, the tasks, start and skip. */
+export function ChatInviteCard({ icon, title, sub, opening, tasks, onStart, skipLabel, onSkip, headGap, onLayout }: ChatInviteCardProps) {
+  return (
+    <View style={styles.card} testID="chat-card" onLayout={onLayout}>
+      <View style={[styles.head, { gap: headGap }]}>
+        {icon}
+        <View style={styles.flex}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.sub}>{sub}</Text>
+        </View>
+      </View>
+      <OpeningBubble text={opening} />
+      {Array.isArray(tasks) && tasks.length > 0 ? <Text style={styles.tasks}>{taskLine(tasks)}</Text> : null}
+      <MintButton label={START_CHAT} onPress={onStart} testID="start-chat" />
+      <Pressable role="button" onPress={onSkip} style={styles.link} testID="skip-chat">
+        <Text style={styles.linkText}>{skipLabel}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -52,6 +92,14 @@ export function useChatReturn(
 }
 
 const styles = StyleSheet.create({
+  card: { backgroundColor: colors.card, borderRadius: radius.card, padding: 16, gap: 10 },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  flex: { flex: 1 },
+  title: { fontFamily: fonts.black, fontSize: 16, color: colors.ink },
+  sub: { fontFamily: fonts.regular, fontSize: 13, color: colors.inkSoft },
+  tasks: { fontFamily: fonts.bold, fontSize: 13, color: colors.inkSoft, lineHeight: 20 },
+  link: { alignItems: 'center', paddingVertical: 8 },
+  linkText: { fontFamily: fonts.bold, fontSize: 14, color: colors.faint },
   bubble: {
     alignSelf: 'flex-start',
     backgroundColor: colors.bg,

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
 
 import type { LessonChatReturn } from '../../app/routes';
 import type { SessionResult } from '../../api/practice';
@@ -8,10 +7,10 @@ import { useLatest } from '../../listen/useLatest';
 import { ensureCourseAsset } from '../../media/assetCaches/courseAssets';
 import { useBackgroundPlayback } from '../../media/audioMode';
 import { playMainAudio, stopPlayback, type PlaybackKey } from '../../media/audioService';
-import { colors, fonts, layout, radius } from '../../ui/theme';
+import { colors, fonts, radius } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
-import { MicIcon, PlayGlyph, ShadowingSheet, WordLookupSheet, type ShadowReference } from '../../widgets';
-import type { DialogueLine, DialoguePattern, RolePlayLevel } from '../courseRecords';
+import { ShadowingSheet, WordLookupSheet, type ShadowReference } from '../../widgets';
+import type { DialogueLine, RolePlayLevel } from '../courseRecords';
 import {
   bestShadowScore,
   chatSummaryLines,
@@ -24,44 +23,39 @@ import {
   dialogueStepIndex,
   dialogueStepLabels,
   dialogueSteps,
-  markPattern,
-  patternCnLine,
   patternSegment,
   segmentKey,
   shadowLines,
-  speakerLabel,
   type DialogueStep,
   type PatternSegment,
 } from '../dialogueRules';
-import { OpeningBubble, taskLine, useChatReturn } from '../lessonChat';
+import { ChatInviteCard, useChatReturn } from '../lessonChat';
 import { bestScore } from '../shadowScore';
 import {
-  BackToCourseButton,
   FINISH_NO_VALUE,
-  FinishCard,
-  FinishHead,
-  Header,
+  LessonFinish,
+  LessonShell,
   LessonStatusPage,
   MintButton,
-  ReportRetryLink,
-  StepBar,
   lessonAvailability,
-  nextLessonOf,
   useLessonCompletion,
   useLessonCourse,
   useStopPlaybackOnUnmount,
 } from '../lessonFrame';
+import { PatternCard } from './PatternCard';
 import SentencePlayer, { AUDIO_FAILED_TOAST, SpeakerAvatar } from './SentencePlayer';
+import { ShadowRows } from './ShadowRows';
 
 // One lesson of a dialogue course: the recording in the sentence player, the
 // patterns cut from it, shadowing with scores, the closing conversation handed
-// to role-play practice, and the finish page that sums up what came back.
+// to role-play practice, and the finish page that sums up what came back,
+// in the lessons' shared frame.
 
 /** The chat card stands this far below the top once scrolled to. */
 export const CHAT_CARD_GAP_PX = 80;
-export const SHADOW_HINT = '先点句子听原声，再点右侧麦克风跟读，读完给分';
 export const SHADOW_BEST_LABEL = '跟读最高';
-export const START_CHAT = '开始对话 ›';
+/** The space between the content's blocks. */
+export const DIALOGUE_CONTENT_GAP = 14;
 export const SKIP_CHAT = '先跳过，直接完成本课 ›';
 export const FINISH_LESSON = '完成本课 ›';
 /** A segment's tap area reaches this far above and below the thin bar. */
@@ -234,30 +228,21 @@ export function DialogueLessonScreen({
   const durationMs = lesson.duration_ms ?? lines[lines.length - 1]?.t1_ms ?? 0;
 
   const chatCard = roleplay ? (
-    <View
-      style={styles.card}
-      testID="chat-card"
+    <ChatInviteCard
+      icon={<SpeakerAvatar speaker={partner} size={44} />}
+      title={`和 ${partner} 聊：${lesson.title_cn || lesson.title}`}
+      sub={`AI 演 ${partner}${learnerRole ? ` · 你演 ${learnerRole}` : ''} · 约 3 分钟`}
+      opening={roleplay.opening_line}
+      tasks={roleplay.tasks}
+      onStart={startChat}
+      skipLabel={SKIP_CHAT}
+      onSkip={() => goToStep('finish')}
+      headGap={12}
       onLayout={(e: LayoutChangeEvent) => {
         chatOffset.current = e.nativeEvent.layout.y;
         if (chatScrollPending.current) scrollToChat();
       }}
-    >
-      <View style={styles.chatHead}>
-        <SpeakerAvatar speaker={partner} size={44} />
-        <View style={styles.flex}>
-          <Text style={styles.cardTitle}>{`和 ${partner} 聊：${lesson.title_cn || lesson.title}`}</Text>
-          <Text style={styles.cardSub}>{`AI 演 ${partner}${learnerRole ? ` · 你演 ${learnerRole}` : ''} · 约 3 分钟`}</Text>
-        </View>
-      </View>
-      <OpeningBubble text={roleplay.opening_line} />
-      {Array.isArray(roleplay.tasks) && roleplay.tasks.length > 0 ? (
-        <Text style={styles.tasks}>{taskLine(roleplay.tasks)}</Text>
-      ) : null}
-      <MintButton label={START_CHAT} onPress={startChat} testID="start-chat" />
-      <Pressable role="button" onPress={() => goToStep('finish')} style={styles.link} testID="skip-chat">
-        <Text style={styles.linkText}>{SKIP_CHAT}</Text>
-      </Pressable>
-    </View>
+    />
   ) : null;
 
   let content: React.ReactNode = null;
@@ -280,47 +265,32 @@ export function DialogueLessonScreen({
     const rows = shadowLines(lines, patterns);
     content = (
       <>
-        <Text style={styles.hint}>{SHADOW_HINT}</Text>
-        {rows.map((seg, i) => (
-          <View key={`s-${i}`} style={styles.shadowRow}>
-            <Pressable
-              role="button"
-              aria-label="听课文原声"
-              onPress={() => void playSegment(seg, segmentKey(base, seg))}
-              style={styles.flex}
-              testID={`shadow-play-${i}`}
-            >
-              <Text style={styles.shadowEn}>{seg.en}</Text>
-              <Text style={styles.shadowSub}>示范:课文原声</Text>
-            </Pressable>
-            {rowScores[i] !== undefined ? <Text style={styles.score}>{rowScores[i]}</Text> : null}
-            <Pressable
-              role="button"
-              aria-label="跟读这一句"
-              onPress={() => void openShadow(i, seg)}
-              style={styles.mic}
-              testID={`shadow-mic-${i}`}
-            >
-              <MicIcon size={18} color={colors.white} />
-            </Pressable>
-          </View>
-        ))}
+        <ShadowRows
+          rows={rows}
+          scores={rowScores}
+          onPlay={(seg) => void playSegment(seg, segmentKey(base, seg))}
+          onShadow={(i, seg) => void openShadow(i, seg)}
+        />
         {chatCard ?? <MintButton label={FINISH_LESSON} onPress={() => goToStep('finish')} testID="finish-lesson" />}
       </>
     );
   } else if (stepName === 'finish') {
     const best = bestShadowScore(rowScores);
     const summary = chatSummaryLines(partner, chatResult?.stats ?? null);
-    const next = nextLessonOf(course, lesson.id);
     content = (
-      <>
-        <FinishHead no={lesson.no} sub={`${lesson.title} · ${lesson.summary ?? ''}`} />
-        <FinishCard
-          done={completion.done}
-          score={{ value: best === null ? FINISH_NO_VALUE : String(best), label: SHADOW_BEST_LABEL }}
-          courseProgress={course.progress}
-        />
-        <ReportRetryLink visible={completion.reportFailed} onPress={completion.retry} />
+      <LessonFinish
+        lesson={lesson}
+        course={course}
+        completion={completion}
+        sub={`${lesson.title} · ${lesson.summary ?? ''}`}
+        score={{ value: best === null ? FINISH_NO_VALUE : String(best), label: SHADOW_BEST_LABEL }}
+        nextLabel={dialogueNextLabel}
+        onOpenLesson={onOpenLesson}
+        onBackToCourse={() => {
+          stopAll();
+          onBackToCourse();
+        }}
+      >
         {roleplay ? (
           <Pressable
             role="button"
@@ -338,181 +308,89 @@ export function DialogueLessonScreen({
             </View>
           </Pressable>
         ) : null}
-        {next ? <MintButton label={dialogueNextLabel(next)} onPress={() => onOpenLesson(next.id)} testID="finish-next-lesson" /> : null}
-        <BackToCourseButton
-          onPress={() => {
-            stopAll();
-            onBackToCourse();
-          }}
-        />
-      </>
+      </LessonFinish>
     );
   }
 
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={styles.page} testID="dialogue-lesson">
-      <Header
-        title={dialogueHeaderTitle(lesson, stepName)}
-        onBack={() => {
-          stopAll();
-          onBack();
-        }}
-      />
-      {stepName !== 'finish' ? (
-        <StepBar
-          labels={dialogueStepLabels(steps, partner)}
-          current={step}
-          reached={steps.length}
-          onSelect={jumpTo}
-          canJump={ALL_TAPPABLE}
-          segmentHitSlop={DIALOGUE_SEGMENT_HIT_SLOP}
-        />
-      ) : null}
-      {stepName === 'listen' ? (
-        <SentencePlayer
-          lines={lines}
-          playKey={`${base}:main`}
-          durationMs={durationMs}
-          loadAudio={loadAudio}
-          loadClip={loadClip}
-          readingTitle={lesson.reading_title}
-          onWord={setWord}
-          nextLabel={cta}
-          onNext={() => goToStep(steps[step + 1])}
-        />
-      ) : (
-        <ScrollView ref={scrollRef} contentContainerStyle={styles.scroll}>
-          <View style={styles.content}>{content}</View>
-        </ScrollView>
-      )}
-      {sheet ? (
-        <ShadowingSheet
-          key={sheet.row}
-          textEn={sheet.en}
-          textCn={sheet.cn}
-          accent={colors.mintDark}
-          reference={sheet.reference}
-          onClose={(result) => {
-            setRowScores((s) => {
-              const best = bestScore(s[sheet.row] ?? null, result);
-              return best === null || best === s[sheet.row] ? s : { ...s, [sheet.row]: best };
-            });
-            setSheet(null);
-          }}
-        />
-      ) : null}
-      {word ? (
-        <WordLookupSheet
-          word={word}
-          sourceKind="lookup"
-          sourceLabel={course.title}
-          onClose={() => {
-            stopAll();
-            setWord(null);
-          }}
-        />
-      ) : null}
-    </SafeAreaView>
-  );
-}
-
-function PatternCard({
-  pattern,
-  segment,
-  playKeyOf,
-  onPlay,
-}: {
-  pattern: DialoguePattern;
-  segment: PatternSegment | null;
-  playKeyOf: (seg: PatternSegment) => PlaybackKey;
-  onPlay: (seg: PatternSegment, key: PlaybackKey) => void;
-}) {
-  return (
-    <View style={styles.card} testID="pattern-card">
-      <Text style={styles.patternEn}>{pattern.en}</Text>
-      <Text style={styles.cardSub}>{patternCnLine(pattern)}</Text>
-      {segment ? (
-        <View style={styles.source}>
-          <View style={styles.flex}>
-            <Text style={styles.sourceEn}>{segment.en}</Text>
-            <Text style={styles.cardSub}>{`${segment.speaker ? `${speakerLabel(segment.speaker)} · ` : ''}课文原句`}</Text>
-          </View>
-          <Pressable
-            role="button"
-            aria-label="播放课文原句"
-            onPress={() => onPlay(segment, playKeyOf(segment))}
-            style={styles.playDot}
-          >
-            <PlayGlyph playKey={playKeyOf(segment)} color={colors.white} size={12} />
-          </Pressable>
-        </View>
-      ) : null}
-      {pattern.example?.en ? (
-        <Text style={styles.example}>
-          换个说法：
-          {markPattern(pattern.en, pattern.example.en).map((run, i) => (
-            <Text key={i} style={run.hl ? styles.hl : undefined}>
-              {run.text}
-            </Text>
-          ))}
-        </Text>
-      ) : null}
-    </View>
+    <LessonShell
+      testID="dialogue-lesson"
+      title={dialogueHeaderTitle(lesson, stepName)}
+      onBack={() => {
+        stopAll();
+        onBack();
+      }}
+      stepBar={
+        stepName !== 'finish'
+          ? {
+              labels: dialogueStepLabels(steps, partner),
+              current: step,
+              reached: steps.length,
+              onSelect: jumpTo,
+              canJump: ALL_TAPPABLE,
+              segmentHitSlop: DIALOGUE_SEGMENT_HIT_SLOP,
+            }
+          : null
+      }
+      scrollRef={scrollRef}
+      contentGap={DIALOGUE_CONTENT_GAP}
+      body={
+        stepName === 'listen' ? (
+          <SentencePlayer
+            lines={lines}
+            playKey={`${base}:main`}
+            durationMs={durationMs}
+            loadAudio={loadAudio}
+            loadClip={loadClip}
+            readingTitle={lesson.reading_title}
+            onWord={setWord}
+            nextLabel={cta}
+            onNext={() => goToStep(steps[step + 1])}
+          />
+        ) : undefined
+      }
+      sheets={
+        <>
+          {sheet ? (
+            <ShadowingSheet
+              key={sheet.row}
+              textEn={sheet.en}
+              textCn={sheet.cn}
+              accent={colors.mintDark}
+              reference={sheet.reference}
+              onClose={(result) => {
+                setRowScores((s) => {
+                  const best = bestScore(s[sheet.row] ?? null, result);
+                  return best === null || best === s[sheet.row] ? s : { ...s, [sheet.row]: best };
+                });
+                setSheet(null);
+              }}
+            />
+          ) : null}
+          {word ? (
+            <WordLookupSheet
+              word={word}
+              sourceKind="lookup"
+              sourceLabel={course.title}
+              onClose={() => {
+                stopAll();
+                setWord(null);
+              }}
+            />
+          ) : null}
+        </>
+      }
+    >
+      {content}
+    </LessonShell>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.bg },
   flex: { flex: 1 },
-  scroll: { paddingBottom: 40 },
-  content: {
-    width: '100%',
-    maxWidth: layout.contentMaxWidth,
-    alignSelf: 'center',
-    paddingHorizontal: 18,
-    paddingTop: 12,
-    gap: 14,
-  },
   card: { backgroundColor: colors.card, borderRadius: radius.card, padding: 16, gap: 10 },
   cardTitle: { fontFamily: fonts.black, fontSize: 16, color: colors.ink },
   cardSub: { fontFamily: fonts.regular, fontSize: 13, color: colors.inkSoft },
-  chatHead: { flexDirection: 'row', gap: 12, alignItems: 'center' },
-  tasks: { fontFamily: fonts.bold, fontSize: 13, color: colors.inkSoft, lineHeight: 20 },
-  link: { alignItems: 'center', paddingVertical: 8 },
-  linkText: { fontFamily: fonts.bold, fontSize: 14, color: colors.faint },
-  hint: { fontFamily: fonts.regular, fontSize: 13, color: colors.faint },
-  shadowRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: colors.card,
-    borderRadius: radius.card,
-    padding: 14,
-  },
-  shadowEn: { fontFamily: fonts.bold, fontSize: 15, color: colors.ink },
-  shadowSub: { fontFamily: fonts.regular, fontSize: 12, color: colors.faint, marginTop: 2 },
-  score: { fontFamily: fonts.black, fontSize: 18, color: colors.mintDark },
-  mic: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.mintDark,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   summary: { flexDirection: 'row', alignItems: 'center' },
   summaryIcon: { fontSize: 24 },
-  patternEn: { fontFamily: fonts.black, fontSize: 20, color: colors.courseInk },
-  source: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: colors.bg, borderRadius: radius.card, padding: 12 },
-  sourceEn: { fontFamily: fonts.bold, fontSize: 15, color: colors.ink },
-  playDot: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: colors.mintDark,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  example: { fontFamily: fonts.regular, fontSize: 14, color: colors.inkSoft },
-  hl: { fontFamily: fonts.black, color: colors.mintDark },
 });
