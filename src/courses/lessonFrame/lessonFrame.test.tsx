@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { createRef, type ReactNode } from 'react';
+import { Text, type ScrollView } from 'react-native';
 
 import { completeCourseLesson, getCourse } from '../../api/courses';
 import { clearCourseCache, storeCourse } from '../../api/courseMap';
@@ -8,18 +9,13 @@ import { RECENT_COURSE_KEY } from '../../media/assetCaches/recentCourse';
 import { LADDER } from '../../ui/levelUp';
 import type { CourseRecord, LessonCompleteReply } from '../courseRecords';
 import {
-  BackToCourseButton,
-  FinishCard,
-  FinishHead,
-  Header,
+  LessonFinish,
+  LessonShell,
   LessonStatusPage,
   MintButton,
-  ReportRetryLink,
-  StepBar,
   finishProgressText,
   finishStarsText,
   lessonAvailability,
-  nextLessonOf,
   useLessonCompletion,
   useLessonCourse,
   useLessonSteps,
@@ -67,9 +63,24 @@ const course = (lessonIds: string[] = ['l1', 'l2']): CourseRecord => ({
 const LABELS = ['/æ/', '/ɛ/', '例词', '完成'];
 const FINISH = LABELS.length - 1;
 
-// The frame as a player puts it together: status page, header, step bar,
-// a next button, and the finish pieces on the last step.
-function Player({ rule, lessonId = 'l1', onBack = () => undefined }: { rule: CourseLoadRule; lessonId?: string; onBack?: () => void }) {
+// The frame as a player puts it together: the status page, the shell with
+// its step bar and a next button, and the finish page on the last step.
+type PlayerProps = {
+  rule: CourseLoadRule;
+  lessonId?: string;
+  onBack?: () => void;
+  onOpenLesson?: (lessonId: string) => void;
+  onBackToCourse?: () => void;
+  lastLesson?: ReactNode;
+};
+function Player({
+  rule,
+  lessonId = 'l1',
+  onBack = () => undefined,
+  onOpenLesson = () => undefined,
+  onBackToCourse = () => undefined,
+  lastLesson,
+}: PlayerProps) {
   const c = useLessonCourse('phonics', lessonId, rule);
   const steps = useLessonSteps();
   const atFinish = c.lesson !== null && steps.current === FINISH;
@@ -77,24 +88,33 @@ function Player({ rule, lessonId = 'l1', onBack = () => undefined }: { rule: Cou
   const availability = lessonAvailability(rule, c);
   if (availability !== 'ready') return <LessonStatusPage kind={availability} onBack={onBack} onRetry={c.retry} />;
   const lesson = c.lesson!;
-  const next = nextLessonOf(c.course, lesson.id);
   return (
-    <View>
-      <Header title={`第 ${lesson.no} 课 · ${lesson.title}`} onBack={onBack} />
-      <StepBar labels={LABELS} current={steps.current} reached={steps.reached} onSelect={steps.goTo} />
+    <LessonShell
+      testID="player"
+      title={`第 ${lesson.no} 课 · ${lesson.title}`}
+      onBack={onBack}
+      stepBar={{ labels: LABELS, current: steps.current, reached: steps.reached, onSelect: steps.goTo }}
+      scrollRef={steps.scrollRef}
+    >
       {atFinish ? (
-        <>
-          <FinishHead no={lesson.no} sub="sub" />
-          <FinishCard done={completion.done} score={{ value: '2/3', label: '答对' }} courseProgress={c.course?.progress} />
-          <ReportRetryLink visible={completion.reportFailed} onPress={completion.retry} />
-          {next ? <MintButton label={`下一课 · ${next.title}`} onPress={() => undefined} /> : null}
-          <BackToCourseButton onPress={() => undefined} />
-        </>
+        <LessonFinish
+          lesson={lesson}
+          course={c.course!}
+          completion={completion}
+          sub="sub line"
+          score={{ value: '2/3', label: '答对' }}
+          nextLabel={(next) => `下一课 · ${next.title}`}
+          onOpenLesson={onOpenLesson}
+          onBackToCourse={onBackToCourse}
+          lastLesson={lastLesson}
+        >
+          <Text>own piece</Text>
+        </LessonFinish>
       ) : (
         <MintButton label="next" testID="next" onPress={() => steps.goTo(steps.current + 1)} />
       )}
       <Text testID="at">{steps.current}</Text>
-    </View>
+    </LessonShell>
   );
 }
 
@@ -317,5 +337,94 @@ describe('finish texts', () => {
     expect(finishProgressText({ progress: { completed: 5, total: 12 } }, p)).toBe('5 / 12');
     expect(finishProgressText(null, p)).toBe('4 / 12');
     expect(finishProgressText(null, null)).toBe('—');
+  });
+});
+
+/** Every text of the rendered tree, in reading order. */
+function textsInOrder(): string[] {
+  const out: string[] = [];
+  const walk = (node: unknown): void => {
+    if (typeof node === 'string') out.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (node && typeof node === 'object' && 'children' in node) walk((node as { children: unknown }).children);
+  };
+  walk(screen.toJSON());
+  return out;
+}
+
+describe('finish page', () => {
+  beforeEach(() => storeCourse('phonics', course()));
+
+  test('stands in order: title, sub line, the card, the retry link, the player\'s own pieces, the next lesson, "回到课程"', async () => {
+    postCompletion.mockRejectedValue(new Error('api 500'));
+    render(<Player rule="cached" />);
+    await toFinish();
+    const order = ['🦆🎉', '第 1 课完成！', 'sub line', '—', '星星', '2/3', '答对', '0 / 2', '课程进度', '进度没保存上，点这里重试', 'own piece', '下一课 · Lesson 2', '回到课程'];
+    const texts = textsInOrder();
+    expect(texts.filter((t) => order.includes(t))).toEqual(order);
+  });
+
+  test('the next lesson\'s button opens it by id, and "回到课程" goes back to the course', async () => {
+    postCompletion.mockResolvedValue(reply());
+    const onOpenLesson = jest.fn();
+    const onBackToCourse = jest.fn();
+    render(<Player rule="cached" onOpenLesson={onOpenLesson} onBackToCourse={onBackToCourse} />);
+    await toFinish();
+    fireEvent.press(screen.getByRole('button', { name: '下一课 · Lesson 2' }));
+    expect(onOpenLesson).toHaveBeenCalledWith('l2');
+    expect(onBackToCourse).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: '回到课程' }));
+    expect(onBackToCourse).toHaveBeenCalledTimes(1);
+    expect(onOpenLesson).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the player\'s own button stands in its place', <MintButton key="own" label="接着学" testID="own-last" onPress={() => undefined} />, true],
+    ['nothing stands in its place', undefined, false],
+  ])('on the course\'s last lesson %s', async (_name, lastLesson, shown) => {
+    postCompletion.mockResolvedValue(reply());
+    render(<Player rule="cached" lessonId="l2" lastLesson={lastLesson} />);
+    await toFinish();
+    expect(screen.getByText('第 2 课完成！')).toBeTruthy();
+    expect(screen.queryByTestId('finish-next-lesson')).toBeNull();
+    expect(screen.queryByTestId('own-last') !== null).toBe(shown);
+    expect(screen.getByRole('button', { name: '回到课程' })).toBeTruthy();
+  });
+});
+
+describe('lesson shell', () => {
+  test('the header\'s title and back button, the step bar, the content and the sheets over it', () => {
+    const onBack = jest.fn();
+    render(
+      <LessonShell
+        testID="shell"
+        title="第 2 课 · ee"
+        onBack={onBack}
+        stepBar={{ labels: LABELS, current: 1, reached: 1, onSelect: () => undefined }}
+        scrollRef={createRef<ScrollView>()}
+        sheets={<Text>a sheet</Text>}
+      >
+        <Text>step content</Text>
+      </LessonShell>,
+    );
+    expect(screen.getByRole('heading', { name: '第 2 课 · ee' })).toBeTruthy();
+    expect(screen.getAllByRole('tab')).toHaveLength(LABELS.length);
+    expect(textsInOrder().filter((t) => ['step content', 'a sheet'].includes(t))).toEqual(['step content', 'a sheet']);
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('a step without the bar shows no tabs; a body of its own stands in place of the scrolled content', () => {
+    const scrollRef = createRef<ScrollView>();
+    render(
+      <LessonShell testID="shell" title="t" onBack={() => undefined} stepBar={null} scrollRef={scrollRef} body={<Text>own body</Text>}>
+        <Text>step content</Text>
+      </LessonShell>,
+    );
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.queryByTestId('step-seg-0')).toBeNull();
+    expect(screen.getByText('own body')).toBeTruthy();
+    expect(screen.queryByText('step content')).toBeNull();
+    expect(scrollRef.current).toBeNull();
   });
 });
