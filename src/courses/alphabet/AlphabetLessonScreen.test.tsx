@@ -1,48 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { completeCourseLesson } from '../../api/courses';
-import { clearCourseCache, storeCourse } from '../../api/courseMap';
+import { storeCourse } from '../../api/courseMap';
 import { playLocalAudio, stopPlayback } from '../../media/audioService';
 import { ensureCourseAsset } from '../../media/assetCaches/courseAssets';
 import { showToast } from '../../ui/toast';
 import type { AlphabetLetter, CourseRecord } from '../courseRecords';
+import { flushMicrotasks, resetLessonTest, setNextShadowScore } from '../lessonTestSetup';
 import { AlphabetLessonScreen, quizEntryIndex } from './AlphabetLessonScreen';
 import LetterStrokeCanvas from './LetterStrokeCanvas';
 import { PlayGlyph } from '../../widgets/PlayGlyph';
 import { lessonAudioKey } from '../lessonAudio';
 
-jest.mock('../../api/courses', () => ({
-  ...jest.requireActual('../../api/courses'),
-  getCourse: jest.fn(),
-  completeCourseLesson: jest.fn(),
-}));
-jest.mock('../../media/audioService', () => ({
-  ...jest.requireActual('../../media/audioService'),
-  stopPlayback: jest.fn(),
-  playLocalAudio: jest.fn(),
-  playWordPronunciation: jest.fn(async () => undefined),
-}));
-jest.mock('../../media/assetCaches/courseAssets', () => ({
-  ...jest.requireActual('../../media/assetCaches/courseAssets'),
-  ensureCourseAsset: jest.fn(),
-}));
-jest.mock('../../ui/toast', () => ({ ...jest.requireActual('../../ui/toast'), showToast: jest.fn() }));
-jest.mock('../../ui/levelUp', () => ({
-  ...jest.requireActual('../../ui/levelUp'),
-  useLevelUp: () => ({ show: jest.fn() }),
-}));
-jest.mock('../../widgets', () => {
-  const actual = jest.requireActual('../../widgets');
-  const { Pressable: P, Text: T } = jest.requireActual('react-native');
-  return {
-    ...actual,
-    ShadowingSheet: ({ textEn, onClose }: { textEn: string; onClose: (r: unknown) => void }) => (
-      <P testID="fake-shadow" onPress={() => onClose({ result: { pronunciation: 81 } })}>
-        <T>{`shadow ${textEn}`}</T>
-      </P>
-    ),
-  };
-});
+jest.mock('../../api/courses', () => jest.requireActual('../lessonTestSetup').courseCallsStandIn());
+jest.mock('../../media/audioService', () => jest.requireActual('../lessonTestSetup').audioServiceStandIn('stopPlayback', 'playLocalAudio', 'playWordPronunciation'));
+jest.mock('../../media/assetCaches/courseAssets', () => jest.requireActual('../lessonTestSetup').courseAssetsStandIn());
+jest.mock('../../ui/toast', () => jest.requireActual('../lessonTestSetup').toastStandIn());
+jest.mock('../../ui/levelUp', () => jest.requireActual('../lessonTestSetup').levelUpStandIn());
+jest.mock('../../widgets', () => jest.requireActual('../lessonTestSetup').sheetStandIns());
 
 function letter(upper: string, examples: AlphabetLetter['examples']): AlphabetLetter {
   const lower = upper.toLowerCase();
@@ -102,16 +77,11 @@ function open(lessonId = 'l1', rev = 2) {
 }
 const tap = (label: string) => fireEvent.press(screen.getByLabelText(label));
 const goTab = (i: number) => fireEvent.press(screen.getByTestId(`step-tab-${i}`));
-async function flush() {
-  await act(async () => {
-    await Promise.resolve();
-    await Promise.resolve();
-  });
-}
+const flush = () => flushMicrotasks(2);
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  clearCourseCache();
+  resetLessonTest();
+  setNextShadowScore(81);
   jest.mocked(ensureCourseAsset).mockImplementation(async (_c, _r, name) => `file:///doc/course/abc/2/${name}`);
   jest.mocked(completeCourseLesson).mockResolvedValue({ progress: { completed: 1, total: 2 }, stars_granted: 10 });
 });

@@ -3,48 +3,21 @@ import { ScrollView } from 'react-native';
 
 import type { SessionResult } from '../../api/practice';
 import { completeCourseLesson, getCourse } from '../../api/courses';
-import { clearCourseCache, storeCourse } from '../../api/courseMap';
+import { storeCourse } from '../../api/courseMap';
 import { ensureCourseAsset } from '../../media/assetCaches/courseAssets';
 import { playMainAudio, stopPlayback } from '../../media/audioService';
 import { showToast } from '../../ui/toast';
 import type { CourseRecord } from '../courseRecords';
+import { flushMicrotasks, resetLessonTest, setNextShadowScore } from '../lessonTestSetup';
 import DialogueLessonRoute from './DialogueLessonRoute';
 import { DialogueLessonScreen, type DialogueLessonScreenProps } from './DialogueLessonScreen';
 
-jest.mock('../../api/courses', () => ({
-  ...jest.requireActual('../../api/courses'),
-  getCourse: jest.fn(),
-  completeCourseLesson: jest.fn(),
-}));
-jest.mock('../../media/audioService', () => ({
-  ...jest.requireActual('../../media/audioService'),
-  stopPlayback: jest.fn(),
-  playMainAudio: jest.fn(),
-}));
-jest.mock('../../media/assetCaches/courseAssets', () => ({
-  ...jest.requireActual('../../media/assetCaches/courseAssets'),
-  ensureCourseAsset: jest.fn(),
-}));
-jest.mock('../../ui/toast', () => ({ ...jest.requireActual('../../ui/toast'), showToast: jest.fn() }));
-jest.mock('../../ui/levelUp', () => ({
-  ...jest.requireActual('../../ui/levelUp'),
-  useLevelUp: () => ({ show: jest.fn() }),
-}));
-jest.mock('../../widgets', () => {
-  const actual = jest.requireActual('../../widgets');
-  const { Pressable: P, Text: T } = jest.requireActual('react-native');
-  return {
-    ...actual,
-    ShadowingSheet: ({ textEn, reference, onClose }: { textEn: string; reference: unknown; onClose: (r: unknown) => void }) => (
-      <P testID="fake-shadow" onPress={() => onClose({ result: { pronunciation: globalThis.__nextScore ?? null } })}>
-        <T>{`shadow ${textEn} ${JSON.stringify(reference)}`}</T>
-      </P>
-    ),
-  };
-});
-declare global {
-  var __nextScore: number | null | undefined;
-}
+jest.mock('../../api/courses', () => jest.requireActual('../lessonTestSetup').courseCallsStandIn());
+jest.mock('../../media/audioService', () => jest.requireActual('../lessonTestSetup').audioServiceStandIn('stopPlayback', 'playMainAudio'));
+jest.mock('../../media/assetCaches/courseAssets', () => jest.requireActual('../lessonTestSetup').courseAssetsStandIn());
+jest.mock('../../ui/toast', () => jest.requireActual('../lessonTestSetup').toastStandIn());
+jest.mock('../../ui/levelUp', () => jest.requireActual('../lessonTestSetup').levelUpStandIn());
+jest.mock('../../widgets', () => jest.requireActual('../lessonTestSetup').sheetStandIns());
 
 const ROLEPLAY = {
   ai_role: { en: 'Barista', cn: '咖啡师' },
@@ -110,16 +83,10 @@ function props(over: Partial<DialogueLessonScreenProps> = {}): DialogueLessonScr
   };
 }
 
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
-}
+const flush = () => flushMicrotasks(5);
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  clearCourseCache();
-  globalThis.__nextScore = null;
+  resetLessonTest();
   jest.mocked(getCourse).mockResolvedValue(course());
   jest.mocked(completeCourseLesson).mockResolvedValue({ progress: { completed: 1, total: 2 }, stars_granted: 3 });
   jest.mocked(ensureCourseAsset).mockImplementation(async (_c, _r, name) => `/cache/${name}`);
@@ -184,7 +151,7 @@ describe('steps', () => {
     await flush();
     fireEvent.press(screen.getByTestId('step-tab-2'));
     for (const score of [72, 65]) {
-      globalThis.__nextScore = score;
+      setNextShadowScore(score);
       fireEvent.press(screen.getAllByLabelText('跟读这一句')[1]);
       await flush();
       expect(screen.getByText(/"key":"course:dlg-cafe:l1:s2:3000-4500:ref","fromMs":3000,"toMs":4500/)).toBeTruthy();

@@ -1,17 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { completeCourseLesson, getCourse } from '../../api/courses';
-import { clearCourseCache } from '../../api/courseMap';
 import { playTTS, ttsPlaybackKey } from '../../media/audioService';
 import { publish } from '../../media/playbackCore';
 import type { CourseRecord } from '../courseRecords';
+import { flushMicrotasks, resetLessonTest } from '../lessonTestSetup';
 import { GrammarLessonScreen, type GrammarLessonScreenProps } from './GrammarLessonScreen';
 
-jest.mock('../../api/courses', () => ({
-  ...jest.requireActual('../../api/courses'),
-  getCourse: jest.fn(),
-  completeCourseLesson: jest.fn(),
-}));
+jest.mock('../../api/courses', () => jest.requireActual('../lessonTestSetup').courseCallsStandIn());
 // Spoken text as the audio service publishes it: the stop before a start, then the new key.
 jest.mock('../../media/audioService', () => {
   const actual = jest.requireActual('../../media/audioService');
@@ -24,10 +20,7 @@ jest.mock('../../media/audioService', () => {
     }),
   };
 });
-jest.mock('../../ui/levelUp', () => ({
-  ...jest.requireActual('../../ui/levelUp'),
-  useLevelUp: () => ({ show: jest.fn() }),
-}));
+jest.mock('../../ui/levelUp', () => jest.requireActual('../lessonTestSetup').levelUpStandIn());
 
 const EXAMPLES = [
   { en: 'It rains a lot.', cn: '经常下雨。', hl: 'rains' },
@@ -81,18 +74,13 @@ function props(over: Partial<GrammarLessonScreenProps> = {}): GrammarLessonScree
   };
 }
 
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
-}
+const flush = () => flushMicrotasks(5);
 
 const spoken = () => jest.mocked(playTTS).mock.calls.map(([r]) => r.text);
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  clearCourseCache();
+  resetLessonTest();
   act(() => publish(null));
   jest.mocked(getCourse).mockResolvedValue(course());
   jest.mocked(completeCourseLesson).mockResolvedValue({ progress: { completed: 1, total: 2 }, stars_granted: 2 });

@@ -23,15 +23,8 @@ import {
 } from './index';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-jest.mock('../../api/courses', () => ({
-  ...jest.requireActual('../../api/courses'),
-  getCourse: jest.fn(),
-  completeCourseLesson: jest.fn(),
-}));
-jest.mock('../../media/audioService', () => ({
-  ...jest.requireActual('../../media/audioService'),
-  stopPlayback: jest.fn(),
-}));
+jest.mock('../../api/courses', () => jest.requireActual('../lessonTestSetup').courseCallsStandIn());
+jest.mock('../../media/audioService', () => jest.requireActual('../lessonTestSetup').audioServiceStandIn('stopPlayback'));
 const mockShow = jest.fn();
 jest.mock('../../ui/levelUp', () => ({
   ...jest.requireActual('../../ui/levelUp'),

@@ -1,54 +1,21 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { completeCourseLesson, getCourse } from '../../api/courses';
-import { clearCourseCache, storeCourse } from '../../api/courseMap';
+import { storeCourse } from '../../api/courseMap';
 import { playLocalAudio, playWordPronunciation, stopPlayback } from '../../media/audioService';
 import { ensureCourseAsset } from '../../media/assetCaches/courseAssets';
 import { showToast } from '../../ui/toast';
 import type { CourseRecord, ListenChooseItem } from '../courseRecords';
+import { flushMicrotasks, resetLessonTest, setNextShadowScore } from '../lessonTestSetup';
 import { PhonicsLessonScreen } from './PhonicsLessonScreen';
 
-jest.mock('../../api/courses', () => ({
-  ...jest.requireActual('../../api/courses'),
-  getCourse: jest.fn(),
-  completeCourseLesson: jest.fn(),
-}));
-jest.mock('../../media/audioService', () => ({
-  ...jest.requireActual('../../media/audioService'),
-  stopPlayback: jest.fn(),
-  playLocalAudio: jest.fn(),
-  playWordPronunciation: jest.fn(async () => undefined),
-}));
-jest.mock('../../media/assetCaches/courseAssets', () => ({
-  ...jest.requireActual('../../media/assetCaches/courseAssets'),
-  ensureCourseAsset: jest.fn(),
-}));
-jest.mock('../../ui/toast', () => ({ ...jest.requireActual('../../ui/toast'), showToast: jest.fn() }));
-jest.mock('../../ui/levelUp', () => ({
-  ...jest.requireActual('../../ui/levelUp'),
-  useLevelUp: () => ({ show: jest.fn() }),
-}));
+jest.mock('../../api/courses', () => jest.requireActual('../lessonTestSetup').courseCallsStandIn());
+jest.mock('../../media/audioService', () => jest.requireActual('../lessonTestSetup').audioServiceStandIn('stopPlayback', 'playLocalAudio', 'playWordPronunciation'));
+jest.mock('../../media/assetCaches/courseAssets', () => jest.requireActual('../lessonTestSetup').courseAssetsStandIn());
+jest.mock('../../ui/toast', () => jest.requireActual('../lessonTestSetup').toastStandIn());
+jest.mock('../../ui/levelUp', () => jest.requireActual('../lessonTestSetup').levelUpStandIn());
 // The sheets stand in as one button that closes them with a chosen score.
-jest.mock('../../widgets', () => {
-  const actual = jest.requireActual('../../widgets');
-  const { Pressable: P, Text: T } = jest.requireActual('react-native');
-  return {
-    ...actual,
-    ShadowingSheet: ({ textEn, onClose }: { textEn: string; onClose: (r: unknown) => void }) => (
-      <P testID="fake-shadow" onPress={() => onClose({ result: { pronunciation: globalThis.__nextScore ?? null } })}>
-        <T>{`shadow ${textEn}`}</T>
-      </P>
-    ),
-    WordLookupSheet: ({ word, sourceLabel, onClose }: { word: string; sourceLabel: string; onClose: () => void }) => (
-      <P testID="fake-lookup" onPress={onClose}>
-        <T>{`lookup ${word} ${sourceLabel}`}</T>
-      </P>
-    ),
-  };
-});
-declare global {
-  var __nextScore: number | null | undefined;
-}
+jest.mock('../../widgets', () => jest.requireActual('../lessonTestSetup').sheetStandIns({ lookup: true }));
 
 const q = (answer: string, options: string[], play: ListenChooseItem['play'] = { word: answer }): ListenChooseItem => ({
   play,
@@ -107,18 +74,12 @@ function open(lessonId = 'l2') {
 }
 const pressText = (text: string) => fireEvent.press(screen.getByText(text));
 const goTab = (i: number) => fireEvent.press(screen.getByTestId(`step-tab-${i}`));
-async function flush() {
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
+const flush = () => flushMicrotasks(1);
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  clearCourseCache();
+  resetLessonTest();
   jest.mocked(ensureCourseAsset).mockResolvedValue('file:///doc/course/phonics/3/x.mp3');
   jest.mocked(completeCourseLesson).mockResolvedValue({ progress: { completed: 2, total: 4 }, stars_granted: 10 });
-  globalThis.__nextScore = null;
 });
 
 describe('PhonicsLessonScreen', () => {
@@ -216,14 +177,13 @@ describe('PhonicsLessonScreen', () => {
     pressText('下一个音 · /ɪ/ ›');
     pressText('听例词 ›');
     expect(screen.getByText('跟读 sheep · 打分')).toBeTruthy();
-    globalThis.__nextScore = 72;
+    setNextShadowScore(72);
     pressText('跟读 sheep · 打分');
     fireEvent.press(screen.getByTestId('fake-shadow'));
-    globalThis.__nextScore = 65;
+    setNextShadowScore(65);
     pressText('跟读 ship · 打分');
     fireEvent.press(screen.getByTestId('fake-shadow'));
-    globalThis.__nextScore = null;
-    pressText('跟读 ship · 打分');
+      pressText('跟读 ship · 打分');
     fireEvent.press(screen.getByTestId('fake-shadow'));
     expect(screen.getByText('本课跟读最高 72 分')).toBeTruthy();
     // The quiz tab is not reached yet: its tap is ignored.
