@@ -24,6 +24,25 @@ async function openPicker(page: Page) {
   return picker;
 }
 
+/**
+ * Waits until the conversation list has stopped moving: its scroll place and
+ * height read the same at two polls running (new lines make it scroll to its end).
+ */
+async function listSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    `(() => {
+      const list = document.querySelector('[data-testid="free-chat-screen"] [data-testid="message-list"]');
+      if (!list) return false;
+      const mark = list.scrollTop + '/' + list.scrollHeight;
+      const same = window.__listMark === mark;
+      window.__listMark = mark;
+      return same;
+    })()`,
+    undefined,
+    { polling: 250, timeout: 20000 },
+  );
+}
+
 /** The free chat with its earlier lines; `n` picks the learner line's report link. */
 async function openLineReport(page: Page, world: World, n: number) {
   world.api.standIn.state.seedEarlierChat = true;
@@ -31,6 +50,10 @@ async function openLineReport(page: Page, world: World, n: number) {
   const chat = page.getByTestId('free-chat-screen');
   await expect(chat).toBeVisible();
   await expect(chat.getByText('查看报告', { exact: true }).nth(3)).toBeVisible(20000);
+  // The greeting arrives after the earlier lines and moves the list: the hint
+  // card comes last with it; the links are pressed once the list lies still.
+  await expect(chat.getByTestId('hint-card')).toBeVisible(20000);
+  await listSettled(page);
   await chat.getByText('查看报告', { exact: true }).nth(n).click();
   const report = page.getByTestId('utterance-report-screen');
   await expect(report).toBeVisible();
