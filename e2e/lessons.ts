@@ -21,7 +21,7 @@ async function openLesson(page: Page, world: World, courseLabel: string, lessonI
 
 const named = (page: Page, name: string) => page.getByLabel(name, { exact: true }).last();
 const text = (page: Page, t: string) => page.getByText(t, { exact: true }).last();
-const currentLine = (page: Page, i: number) => page.locator(`[data-testid="line-${i}"][aria-selected="true"]`);
+const currentLine = (page: Page, i: number) => page.locator(`[data-testid="line-${i}"][aria-current="true"]`);
 
 async function until(what: string, probe: () => Promise<boolean>, ms = 10000): Promise<void> {
   const end = Date.now() + ms;

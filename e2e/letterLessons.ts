@@ -101,7 +101,7 @@ export function letterLessonScenarios(world: World): Scenario[] {
         const name = requested(page, '/api/courses/abc/asset/name_a.mp3');
         await named(page, '字母 A').click();
         await name;
-        await page.locator('[aria-label="字母 A"][aria-selected="true"]').waitFor({ state: 'visible' });
+        await page.locator('[aria-label="字母 A"][aria-pressed="true"]').waitFor({ state: 'visible' });
         await page.screenshot({ path: 'artifacts/e2e/alphabet-grid.png' });
 
         await cta(page, '下一个字母 · A ›');

@@ -14,13 +14,14 @@ export async function openListenLibrary(page: Page, world: World) {
   await expect(page.getByTestId('listen-library')).toBeVisible();
 }
 
+/** A kind tab is selected, a level chip (one of a radio group) checked. */
 async function expectSelected(page: Page, testId: string) {
   const node = page.getByTestId(testId);
   await expect(node).toBeVisible();
-  await page.waitForFunction(
-    (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-selected') === 'true',
-    testId,
-  );
+  await page.waitForFunction((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    return el?.getAttribute('aria-selected') === 'true' || el?.getAttribute('aria-checked') === 'true';
+  }, testId);
 }
 
 async function expectText(page: Page, text: string) {

@@ -48,7 +48,7 @@ export function meScenarios(world: World): Scenario[] {
         await expect(settings.getByRole('switch', { name: '练习提醒', checked: false })).toBeVisible();
         if (patches.length) throw new Error(`a refused reminder was sent: ${patches.join(', ')}`);
 
-        await settings.getByRole('button', { name: '挑战' }).click();
+        await settings.getByRole('radio', { name: '挑战' }).click();
         const account = world.api.standIn.state.findByIdentifier('demo');
         for (let i = 0; i < 50 && account?.settings.difficulty !== 'hard'; i++) await page.waitForTimeout(100);
         if (account?.settings.difficulty !== 'hard') throw new Error('the stand-in did not store the difficulty');
