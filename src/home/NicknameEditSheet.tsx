@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { updateNickname } from '../api/me';
 import { SAVE_FAILED_TEXT } from '../me/personalTexts';
 import { ToastLane } from '../ui/AppToast';
+import { useSingleFlight } from '../ui/kit';
 import { DialogModal } from '../ui/kit/DialogModal';
 import { colors, fonts, gradients, radius } from '../ui/theme';
 import { showToast } from '../ui/toast';
@@ -33,8 +34,8 @@ export function NicknameEditSheet({ visible, initialValue, onCancel, onSaved }: 
   const insets = useSafeAreaInsets();
   const [text, setText] = useState(initialValue);
   const [focused, setFocused] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const saving = useSingleFlight();
+  const busy = saving.busy;
   const [shownFor, setShownFor] = useState<{ visible: boolean; initialValue: string }>({ visible, initialValue });
 
   // Each opening, and each new initial value while open, starts from the host's name.
@@ -54,18 +55,15 @@ export function NicknameEditSheet({ visible, initialValue, onCancel, onSaved }: 
   const valid = nicknameOk(text);
 
   const save = async () => {
-    if (busyRef.current || !nicknameOk(text)) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const answer = await updateNickname(text.trim());
-      onSavedRef.current(answer.nickname);
-    } catch {
-      showToast(SAVE_FAILED_TEXT, 'error');
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    if (!nicknameOk(text)) return;
+    await saving.run(async () => {
+      try {
+        const answer = await updateNickname(text.trim());
+        onSavedRef.current(answer.nickname);
+      } catch {
+        showToast(SAVE_FAILED_TEXT, 'error');
+      }
+    });
   };
 
   const border = focused ? colors.nameFocusBorder : valid ? colors.nameFieldBorder : colors.nameFieldBorderBad;

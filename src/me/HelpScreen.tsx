@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import * as Linking from 'expo-linking';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SUPPORT_EMAIL } from '../api/config';
 import { submitFeedback } from '../api/me';
-import { SectionTitle, SettingsHeader, SurfaceCard } from '../ui/kit';
+import { SectionTitle, SettingsHeader, SurfaceCard, useSingleFlight } from '../ui/kit';
 import { colors, fonts, layout, radius } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import {
@@ -27,29 +27,26 @@ export function HelpScreen({ onBack, supportEmail = SUPPORT_EMAIL }: HelpScreenP
   const [open, setOpen] = useState<number | null>(null);
   const [content, setContent] = useState('');
   const [contact, setContact] = useState('');
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const sending = useSingleFlight();
+  const busy = sending.busy;
 
   const submit = async () => {
-    if (sending.current) return;
+    if (sending.running()) return;
     const body = feedbackBody(content, contact);
     if (!body) {
       showToast(FEEDBACK_EMPTY_TEXT, 'info');
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    try {
-      await submitFeedback(body);
-      setContent('');
-      setContact('');
-      showToast(FEEDBACK_SENT_TEXT, 'success');
-    } catch {
-      showToast(FEEDBACK_FAILED_TEXT, 'error');
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    await sending.run(async () => {
+      try {
+        await submitFeedback(body);
+        setContent('');
+        setContact('');
+        showToast(FEEDBACK_SENT_TEXT, 'success');
+      } catch {
+        showToast(FEEDBACK_FAILED_TEXT, 'error');
+      }
+    });
   };
 
   return (

@@ -16,7 +16,7 @@ import { showSystemAlert } from '../auth/systemAlert';
 import { NotificationPermissionError, syncPracticeReminder } from '../home/practiceReminder';
 import { setWordAudioSource } from '../media/ttsCache';
 import { ConfirmSheet } from '../ui/ConfirmSheet';
-import { SectionTitle, SettingsHeader, StatusView, SurfaceCard } from '../ui/kit';
+import { SectionTitle, SettingsHeader, StatusView, SurfaceCard, useSingleFlight } from '../ui/kit';
 import { choiceProps, RADIOGROUP_PROPS } from '../ui/kit/a11yProps';
 import { colors, fonts, layout, radius } from '../ui/theme';
 import { showToast } from '../ui/toast';
@@ -55,12 +55,11 @@ export function SettingsScreen({ onBack }: SettingsScreenProps) {
   const [retry, setRetry] = useState(0);
   const [consent, setConsent] = useState<AiConsentState | null>(null);
   const [form, setForm] = useState<ConfirmForm | null>(null);
-  const [sheetBusy, setSheetBusy] = useState(false);
-  const [controlsDisabled, setControlsDisabled] = useState(false);
-  const saveRunning = useRef(false);
-  // Read and set synchronously: the busy state reaches the sheet's buttons
-  // only at the next drawing, too late for a second press in quick succession.
-  const confirmRunning = useRef(false);
+  // One settings save and one confirm at a time, each guarded from the press on.
+  const saving = useSingleFlight();
+  const confirming = useSingleFlight();
+  const controlsDisabled = saving.busy;
+  const sheetBusy = confirming.busy;
   const mounted = useRef(true);
 
   const setRecord = useCallback((next: ShownSettings | null) => {
@@ -106,35 +105,33 @@ export function SettingsScreen({ onBack }: SettingsScreenProps) {
 
   useEffect(() => loadConsent(), [loadConsent]);
 
+  const { run: runSave } = saving;
   const saveSettings = useCallback(
     async (patch: SettingsPatch) => {
       const previous = recordRef.current;
-      if (!previous || saveRunning.current) return;
-      saveRunning.current = true;
-      setControlsDisabled(true);
-      setRecord({ ...previous, ...patch });
-      const reminder = reminderSyncArgs(patch, previous);
-      try {
-        if (reminder) await syncPracticeReminder(reminder.enabled, reminder.time);
-        const saved = await updateSettings(patch);
-        setRecord(saved);
-        setWordAudioSource(saved.word_audio_source);
-      } catch (err) {
-        setRecord(previous);
-        if (reminder) {
-          syncPracticeReminder(previous.reminder_enabled ?? false, previous.reminder_time ?? '').catch(() => {});
+      if (!previous) return;
+      await runSave(async () => {
+        setRecord({ ...previous, ...patch });
+        const reminder = reminderSyncArgs(patch, previous);
+        try {
+          if (reminder) await syncPracticeReminder(reminder.enabled, reminder.time);
+          const saved = await updateSettings(patch);
+          setRecord(saved);
+          setWordAudioSource(saved.word_audio_source);
+        } catch (err) {
+          setRecord(previous);
+          if (reminder) {
+            syncPracticeReminder(previous.reminder_enabled ?? false, previous.reminder_time ?? '').catch(() => {});
+          }
+          if (err instanceof NotificationPermissionError) {
+            showSystemAlert(NOTIFICATION_ALERT_TITLE, NOTIFICATION_ALERT_TEXT);
+          } else {
+            showToast(SETTINGS_SAVE_FAILED, 'error');
+          }
         }
-        if (err instanceof NotificationPermissionError) {
-          showSystemAlert(NOTIFICATION_ALERT_TITLE, NOTIFICATION_ALERT_TEXT);
-        } else {
-          showToast(SETTINGS_SAVE_FAILED, 'error');
-        }
-      } finally {
-        saveRunning.current = false;
-        setControlsDisabled(false);
-      }
+      });
     },
-    [setRecord],
+    [runSave, setRecord],
   );
 
   const onConsentRow = () => {
@@ -152,28 +149,23 @@ export function SettingsScreen({ onBack }: SettingsScreenProps) {
   };
 
   const onConfirm = async () => {
-    if (!form || confirmRunning.current) return;
-    confirmRunning.current = true;
-    setSheetBusy(true);
-    try {
-      if (form === 'revoke') {
-        await setAiConsent(false);
-        confirmRunning.current = false;
-        if (!mounted.current) return;
-        setSheetBusy(false);
-        setForm(null);
-        loadConsent();
-      } else if (form === 'logout') {
-        await logout();
-      } else {
-        await deleteAccount();
+    if (!form) return;
+    await confirming.run(async ({ hold }) => {
+      try {
+        if (form === 'revoke') {
+          await setAiConsent(false);
+          if (!mounted.current) return;
+          setForm(null);
+          loadConsent();
+        } else {
+          await (form === 'logout' ? logout() : deleteAccount());
+          // A sign-out or deletion stays busy until the signed-in screens are replaced.
+          hold();
+        }
+      } catch {
+        showToast(ACCOUNT_ACTION_FAILED, 'error');
       }
-      // A sign-out or deletion stays busy until the signed-in screens are replaced.
-    } catch {
-      confirmRunning.current = false;
-      if (mounted.current) setSheetBusy(false);
-      showToast(ACCOUNT_ACTION_FAILED, 'error');
-    }
+    });
   };
 
   const shownForm = form ? CONFIRM_FORMS[form] : null;

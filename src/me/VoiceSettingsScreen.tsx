@@ -9,7 +9,7 @@ import { getPartnerArt, subscribePartnerArt } from '../media/partnerArt';
 import { LayeredAvatar } from '../partner/LayeredAvatar';
 import { PartnerAvatar } from '../partner/PartnerAvatar';
 import { useMouthAnimation } from '../partner/useMouthAnimation';
-import { SettingsHeader, StatusView } from '../ui/kit';
+import { SettingsHeader, StatusView, useSingleFlight } from '../ui/kit';
 import { choiceProps, RADIOGROUP_PROPS } from '../ui/kit/a11yProps';
 import { colors, fonts, gradients, layout, radius } from '../ui/theme';
 import { showToast } from '../ui/toast';
@@ -38,8 +38,8 @@ export function VoiceSettingsScreen({ onBack }: { onBack: () => void }) {
   const settingsRef = useRef<UserSettings | null>(null);
   const [status, setStatus] = useState<LoadStatus>('loading');
   const [retry, setRetry] = useState(0);
-  const [saving, setSaving] = useState(false);
-  const inFlight = useRef(false);
+  const saveFlight = useSingleFlight();
+  const saving = saveFlight.busy;
   const [playback, setPlayback] = useState<PlaybackState>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -80,21 +80,18 @@ export function VoiceSettingsScreen({ onBack }: { onBack: () => void }) {
 
   const save = async (patch: VoicePatch) => {
     const previous = settingsRef.current;
-    if (!previous || inFlight.current) return;
-    inFlight.current = true;
-    setSaving(true);
-    setSettings({ ...previous, ...patch });
-    try {
-      const saved = await updateSettings(patch);
-      setSettings(saved);
-      handOverSettings(saved);
-    } catch {
-      setSettings(previous);
-      showToast(SAVE_FAILED_TEXT, 'error');
-    } finally {
-      inFlight.current = false;
-      setSaving(false);
-    }
+    if (!previous) return;
+    await saveFlight.run(async () => {
+      setSettings({ ...previous, ...patch });
+      try {
+        const saved = await updateSettings(patch);
+        setSettings(saved);
+        handOverSettings(saved);
+      } catch {
+        setSettings(previous);
+        showToast(SAVE_FAILED_TEXT, 'error');
+      }
+    });
   };
 
   const preview = (voice: PartnerVoice) => {

@@ -31,3 +31,11 @@ export {
 } from './StatusView';
 export { SurfaceCard, type SurfaceCardProps } from './SurfaceCard';
 export { ENDLESS_LOOP_STEP, LOOP_EASING, useLoopValue } from './useLoopValue';
+export {
+  useKeyedSingleFlight,
+  useSingleFlight,
+  type FlightJob,
+  type FlightRun,
+  type KeyedSingleFlight,
+  type SingleFlight,
+} from './useSingleFlight';
