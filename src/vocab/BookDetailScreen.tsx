@@ -11,7 +11,7 @@ import {
   type BookWordStatus,
   type StudyBook,
 } from '../api/vocab';
-import { StatusView } from '../ui/kit';
+import { StatusView, useKeyedSingleFlight } from '../ui/kit';
 import { checkboxProps, TABLIST_PROPS, tabProps } from '../ui/kit/a11yProps';
 import { showToast } from '../ui/toast';
 import { colors, fonts, ipaFont, layout, radius, shadows, spacing } from '../ui/theme';
@@ -50,7 +50,6 @@ export function BookDetailScreen({ bookId, onBack, onPickBook }: BookDetailScree
   const [bookFailed, setBookFailed] = useState(false);
   const [tab, setTab] = useState<BookWordStatus>('unlearned');
   const [list, setListState] = useState<WordList>(emptyList);
-  const [busyWords, setBusyWords] = useState<ReadonlySet<string>>(new Set());
   const [lookup, setLookup] = useState<string | null>(null);
 
   // The latest values, read by requests that outlive the render that started them.
@@ -60,7 +59,9 @@ export function BookDetailScreen({ bookId, onBack, onPickBook }: BookDetailScree
   const listGen = useRef(0);
   const pageGuard = useRef(false);
   const bookRequest = useRef(0);
-  const busyRef = useRef(new Set<string>());
+  // One toggle at a time per word.
+  const toggles = useKeyedSingleFlight<string>();
+  const { run: runToggle } = toggles;
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -168,28 +169,21 @@ export function BookDetailScreen({ bookId, onBack, onPickBook }: BookDetailScree
   const toggleMaster = useCallback(
     (row: BookWord) => {
       const word = row.word;
-      if (busyRef.current.has(word)) return;
-      busyRef.current.add(word);
-      setBusyWords(new Set(busyRef.current));
-      markStudyDirty();
-      masterWord(word, tabRef.current !== 'mastered')
-        .then(
-          () => {
-            markStudyDirty();
-            if (!mounted.current) return;
-            reload(true);
-            refreshBook();
-          },
-          () => {
-            if (mounted.current) showToast(MASTER_TOGGLE_FAILED_TOAST, 'error');
-          },
-        )
-        .finally(() => {
-          busyRef.current.delete(word);
-          if (mounted.current) setBusyWords(new Set(busyRef.current));
-        });
+      void runToggle(word, async () => {
+        markStudyDirty();
+        try {
+          await masterWord(word, tabRef.current !== 'mastered');
+        } catch {
+          if (mounted.current) showToast(MASTER_TOGGLE_FAILED_TOAST, 'error');
+          return;
+        }
+        markStudyDirty();
+        if (!mounted.current) return;
+        reload(true);
+        refreshBook();
+      });
     },
-    [refreshBook, reload],
+    [refreshBook, reload, runToggle],
   );
 
   const onEndReached = () => {
@@ -223,7 +217,7 @@ export function BookDetailScreen({ bookId, onBack, onPickBook }: BookDetailScree
   const renderRow = ({ item, index }: { item: BookWord; index: number }) => {
     const heading = volumeHeading(list.items, index);
     const phonetic = formatPhonetic(item.phonetic, item.phonetic_us);
-    const busy = busyWords.has(item.word);
+    const busy = toggles.busy(item.word);
     return (
       <View>
         {heading ? (

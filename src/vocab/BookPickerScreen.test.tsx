@@ -162,6 +162,19 @@ describe('book picker', () => {
     expect(view.onBack).not.toHaveBeenCalled();
   });
 
+  test('after a pick the leaving picker saves nothing more, though its choices are no longer drawn busy', async () => {
+    const view = await open(null);
+    server.on('PATCH', '/api/me/settings', settingsOk);
+    fireEvent.press(screen.getByTestId('book-card-core'));
+    await flush();
+    expect(view.onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('daily-new-30')).not.toBeDisabled();
+    fireEvent.press(screen.getByTestId('daily-new-30'));
+    fireEvent.press(screen.getByTestId('book-card-cet4'));
+    await flush();
+    expect(patches()).toHaveLength(1);
+  });
+
   test('a failed list shows its retry, which reads the list again', async () => {
     server.once('GET', '/api/study/books', { fail: 'offline' });
     await open('core');

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { updateSettings } from '../api/me';
 import { getStudyBooks, type StudyBook } from '../api/vocab';
 import { ConfirmSheet } from '../ui/ConfirmSheet';
-import { StatusView } from '../ui/kit';
+import { StatusView, useSingleFlight } from '../ui/kit';
 import { choiceProps, currentProps, RADIOGROUP_PROPS } from '../ui/kit/a11yProps';
 import { showToast } from '../ui/toast';
 import { colors, fonts, layout, radius, shadows, spacing } from '../ui/theme';
@@ -26,10 +26,11 @@ export function BookPickerScreen({ onBack }: BookPickerScreenProps) {
   const [currentId, setCurrentId] = useState<string | null>(null);
   const [daily, setDaily] = useState(DEFAULT_DAILY_NEW_WORDS);
   const [loadFailed, setLoadFailed] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [held, setHeld] = useState<StudyBook | null>(null);
-  // Read and set in the same moment as the press, before any render.
-  const inFlight = useRef(false);
+  // One settings write at a time, refused from the press on.
+  const flight = useSingleFlight();
+  const { running, run } = flight;
+  const saving = flight.busy;
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -66,62 +67,51 @@ export function BookPickerScreen({ onBack }: BookPickerScreenProps) {
 
   const changeDaily = useCallback(
     (count: number) => {
-      if (inFlight.current || saving) return;
+      if (running() || saving) return;
       const before = daily;
       setDaily(count);
       // Without a current book the count goes along with the next pick.
       if (!currentId) return;
-      inFlight.current = true;
-      setSaving(true);
-      markStudyDirty();
-      updateSettings({ daily_new_words: count })
-        .then(
-          () => markStudyDirty(),
-          () => {
-            if (mounted.current) setDaily(before);
-            showToast(DAILY_SAVE_FAILED_TOAST, 'error');
-          },
-        )
-        .finally(() => {
-          inFlight.current = false;
-          if (mounted.current) setSaving(false);
-        });
+      void run(async () => {
+        markStudyDirty();
+        try {
+          await updateSettings({ daily_new_words: count });
+          markStudyDirty();
+        } catch {
+          if (mounted.current) setDaily(before);
+          showToast(DAILY_SAVE_FAILED_TOAST, 'error');
+        }
+      });
     },
-    [currentId, daily, saving],
+    [currentId, daily, run, running, saving],
   );
 
   const savePick = useCallback(
-    async (book: StudyBook) => {
-      if (inFlight.current) return;
-      inFlight.current = true;
-      setSaving(true);
-      let leaving = false;
-      markStudyDirty();
-      try {
-        await updateSettings({ current_book_id: book.id, daily_new_words: daily });
+    (book: StudyBook) =>
+      run(async ({ hold }) => {
         markStudyDirty();
-        showToast(pickedToast(book.name, daily), 'info');
-        if (mounted.current) {
-          setHeld(null);
-          setCurrentId(book.id);
+        try {
+          await updateSettings({ current_book_id: book.id, daily_new_words: daily });
+          markStudyDirty();
+          showToast(pickedToast(book.name, daily), 'info');
+          if (mounted.current) {
+            setHeld(null);
+            setCurrentId(book.id);
+          }
+          if (mounted.current && navigation.isFocused()) {
+            // The picker is on its way out: nothing more may be saved from it.
+            hold({ busy: false });
+            onBack();
+          }
+        } catch {
+          showToast(PICK_SAVE_FAILED_TOAST, 'error');
         }
-        if (mounted.current && navigation.isFocused()) {
-          // The picker is on its way out: nothing more may be saved from it.
-          leaving = true;
-          onBack();
-        }
-      } catch {
-        showToast(PICK_SAVE_FAILED_TOAST, 'error');
-      } finally {
-        if (!leaving) inFlight.current = false;
-        if (mounted.current) setSaving(false);
-      }
-    },
-    [daily, navigation, onBack],
+      }),
+    [daily, navigation, onBack, run],
   );
 
   const pressBook = (book: StudyBook) => {
-    if (inFlight.current || saving || book.total === 0 || book.id === currentId) return;
+    if (running() || saving || book.total === 0 || book.id === currentId) return;
     if (currentId) setHeld(book);
     else void savePick(book);
   };

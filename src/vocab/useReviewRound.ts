@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { uuidV4 } from '../api/uuid';
 import {
@@ -13,6 +13,7 @@ import {
   type StudyToday,
 } from '../api/vocab';
 import { getPlaybackState, playWordPronunciation, stopPlayback, wordPlaybackKey } from '../media/audioService';
+import { useSingleFlight } from '../ui/kit';
 import { showToast } from '../ui/toast';
 import { consumeStudyDirty } from '../widgets/studyDirty';
 import { applyReviewResult, withoutLaterCopies } from './reviewRules';
@@ -43,13 +44,17 @@ export type ReviewRoundState = {
   loadFailed: boolean;
   starsDelta: number | null;
   undoOffer: UndoOffer | null;
+  /** A rate or a master is on its way. */
   busy: boolean;
   flying: boolean;
 };
 
+/** The round's own state; the busy flag comes from its write guard. */
+type RoundState = Omit<ReviewRoundState, 'busy'>;
+
 const ZERO: RoundCounters = { newDone: 0, reviewDone: 0, forgot: 0 };
 
-const FRESH: ReviewRoundState = {
+const FRESH: RoundState = {
   queue: null,
   today: null,
   index: 0,
@@ -58,7 +63,6 @@ const FRESH: ReviewRoundState = {
   loadFailed: false,
   starsDelta: null,
   undoOffer: null,
-  busy: false,
   flying: false,
 };
 
@@ -87,11 +91,14 @@ export type ReviewRound = {
 };
 
 export function useReviewRound(source: StudySource): ReviewRound {
-  const [state, setState] = useState<ReviewRoundState>(FRESH);
-  const stateRef = useRef<ReviewRoundState>(FRESH);
+  const [roundState, setState] = useState<RoundState>(FRESH);
+  const stateRef = useRef<RoundState>(FRESH);
   const genRef = useRef(0);
-  const inFlight = useRef(false);
-  const undoInFlight = useRef(false);
+  // Rates and masters share one write at a time; the undo has its own.
+  const write = useSingleFlight();
+  const undo = useSingleFlight();
+  const { run: runWrite, reset: resetWrite } = write;
+  const { run: runUndo, reset: resetUndo } = undo;
   const reviewId = useRef<string | null>(null);
   const undoTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const leftViaBook = useRef(false);
@@ -99,7 +106,7 @@ export function useReviewRound(source: StudySource): ReviewRound {
   const firstFocus = useRef(true);
   const mounted = useRef(true);
 
-  const update = useCallback((change: (s: ReviewRoundState) => ReviewRoundState) => {
+  const update = useCallback((change: (s: RoundState) => RoundState) => {
     stateRef.current = change(stateRef.current);
     if (mounted.current) setState(stateRef.current);
   }, []);
@@ -136,8 +143,8 @@ export function useReviewRound(source: StudySource): ReviewRound {
     genRef.current += 1;
     const gen = genRef.current;
     clearUndoTimer();
-    inFlight.current = false;
-    undoInFlight.current = false;
+    resetWrite();
+    resetUndo();
     reviewId.current = null;
     update(() => FRESH);
     consumeStudyDirty();
@@ -151,7 +158,7 @@ export function useReviewRound(source: StudySource): ReviewRound {
         update((s) => ({ ...s, queue: [], loadFailed: true }));
       },
     );
-  }, [clearUndoTimer, source, update]);
+  }, [clearUndoTimer, resetUndo, resetWrite, source, update]);
 
   useEffect(() => {
     loadQueue();
@@ -172,90 +179,80 @@ export function useReviewRound(source: StudySource): ReviewRound {
     async (rating: ReviewRating): Promise<boolean> => {
       const s = stateRef.current;
       const card = currentCard(s);
-      if (inFlight.current || s.busy || !s.queue || !card) return false;
-      inFlight.current = true;
-      update((x) => ({ ...x, busy: true }));
-      if (reviewId.current === null) reviewId.current = uuidV4();
-      const gen = genRef.current;
-      const index = s.index;
-      try {
-        const outcome = await reviewWord(card.word, rating, reviewId.current, source);
-        if (genRef.current !== gen) return false;
-        update((x) => ({
-          ...x,
-          today: outcome.today ?? x.today,
-          counters: {
-            newDone: x.counters.newDone + (card.is_new ? 1 : 0),
-            reviewDone: x.counters.reviewDone + (card.is_new ? 0 : 1),
-            forgot: x.counters.forgot + (rating === RATING.forget ? 1 : 0),
-          },
-          starsDelta: outcome.stars?.granted ? outcome.stars.delta : x.starsDelta,
-        }));
-        advance((queue) => applyReviewResult(queue, index, outcome.due_in_seconds));
-        return true;
-      } catch {
-        if (genRef.current !== gen) return false;
-        showToast(RATE_FAILED_TOAST, 'error');
-        return false;
-      } finally {
-        if (genRef.current === gen) {
-          inFlight.current = false;
-          update((x) => ({ ...x, busy: false }));
+      if (!s.queue || !card) return false;
+      const sent = await runWrite(async () => {
+        if (reviewId.current === null) reviewId.current = uuidV4();
+        const gen = genRef.current;
+        const index = s.index;
+        try {
+          const outcome = await reviewWord(card.word, rating, reviewId.current, source);
+          if (genRef.current !== gen) return false;
+          update((x) => ({
+            ...x,
+            today: outcome.today ?? x.today,
+            counters: {
+              newDone: x.counters.newDone + (card.is_new ? 1 : 0),
+              reviewDone: x.counters.reviewDone + (card.is_new ? 0 : 1),
+              forgot: x.counters.forgot + (rating === RATING.forget ? 1 : 0),
+            },
+            starsDelta: outcome.stars?.granted ? outcome.stars.delta : x.starsDelta,
+          }));
+          advance((queue) => applyReviewResult(queue, index, outcome.due_in_seconds));
+          return true;
+        } catch {
+          if (genRef.current !== gen) return false;
+          showToast(RATE_FAILED_TOAST, 'error');
+          return false;
         }
-      }
+      });
+      return sent ?? false;
     },
-    [advance, source, update],
+    [advance, runWrite, source, update],
   );
 
   const master = useCallback(async () => {
     const s = stateRef.current;
     const card = currentCard(s);
-    if (inFlight.current || s.busy || !s.queue || !card) return;
-    inFlight.current = true;
-    update((x) => ({ ...x, busy: true }));
-    const gen = genRef.current;
-    const index = s.index;
-    try {
-      const outcome = await masterWord(card.word, true);
-      if (genRef.current !== gen) return;
-      update((x) => ({
-        ...x,
-        today: outcome.today ?? x.today,
-        starsDelta: outcome.stars?.granted ? outcome.stars.delta : x.starsDelta,
-      }));
-      advance((queue) => withoutLaterCopies(queue, index, card.word));
-      setOffer({ card });
-    } catch {
-      if (genRef.current !== gen) return;
-      showToast(MASTER_FAILED_TOAST, 'error');
-    } finally {
-      if (genRef.current === gen) {
-        inFlight.current = false;
-        update((x) => ({ ...x, busy: false }));
+    if (!s.queue || !card) return;
+    await runWrite(async () => {
+      const gen = genRef.current;
+      const index = s.index;
+      try {
+        const outcome = await masterWord(card.word, true);
+        if (genRef.current !== gen) return;
+        update((x) => ({
+          ...x,
+          today: outcome.today ?? x.today,
+          starsDelta: outcome.stars?.granted ? outcome.stars.delta : x.starsDelta,
+        }));
+        advance((queue) => withoutLaterCopies(queue, index, card.word));
+        setOffer({ card });
+      } catch {
+        if (genRef.current !== gen) return;
+        showToast(MASTER_FAILED_TOAST, 'error');
       }
-    }
-  }, [advance, setOffer, update]);
+    });
+  }, [advance, runWrite, setOffer, update]);
 
   const undoMaster = useCallback(async () => {
     const offer = stateRef.current.undoOffer;
-    if (!offer || undoInFlight.current) return;
-    undoInFlight.current = true;
-    const gen = genRef.current;
-    const word = offer.card.word;
-    try {
-      const outcome = await masterWord(word, false);
-      if (genRef.current !== gen) return;
-      update((x) => ({ ...x, today: outcome.today ?? x.today, queue: [...(x.queue ?? []), { ...offer.card }] }));
-      if (stateRef.current.undoOffer === offer) setOffer(null);
-      showToast(undoneToast(word), 'info');
-    } catch {
-      if (genRef.current !== gen) return;
-      if (stateRef.current.undoOffer === offer) setOffer({ card: offer.card });
-      showToast(UNDO_FAILED_TOAST, 'error');
-    } finally {
-      if (genRef.current === gen) undoInFlight.current = false;
-    }
-  }, [setOffer, update]);
+    if (!offer) return;
+    await runUndo(async () => {
+      const gen = genRef.current;
+      const word = offer.card.word;
+      try {
+        const outcome = await masterWord(word, false);
+        if (genRef.current !== gen) return;
+        update((x) => ({ ...x, today: outcome.today ?? x.today, queue: [...(x.queue ?? []), { ...offer.card }] }));
+        if (stateRef.current.undoOffer === offer) setOffer(null);
+        showToast(undoneToast(word), 'info');
+      } catch {
+        if (genRef.current !== gen) return;
+        if (stateRef.current.undoOffer === offer) setOffer({ card: offer.card });
+        showToast(UNDO_FAILED_TOAST, 'error');
+      }
+    });
+  }, [runUndo, setOffer, update]);
 
   const refreshToday = useCallback(() => {
     const gen = genRef.current;
@@ -290,6 +287,9 @@ export function useReviewRound(source: StudySource): ReviewRound {
     const needsBook = source === 'book' && !s.today?.book;
     if ((s.queue.length === 0 || needsBook) && nothingRated) loadQueue();
   }, [loadQueue, refreshToday, source]);
+
+  const busy = write.busy;
+  const state = useMemo<ReviewRoundState>(() => ({ ...roundState, busy }), [roundState, busy]);
 
   // Every new current card says its word in the US accent, also a requeued
   // copy of the word still playing: the service's toggle would only stop it.
