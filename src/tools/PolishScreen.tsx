@@ -10,7 +10,7 @@ import {
 } from '../api/assist';
 import { ASSIST_TEXT_MAX, AssistApiError } from '../api/checks';
 import { AiConsentRequiredError } from '../api/errors';
-import { StatusView } from '../ui/kit';
+import { StatusView, useKeyedSingleFlight } from '../ui/kit';
 import { TABLIST_PROPS, tabProps } from '../ui/kit/a11yProps';
 import { showToast } from '../ui/toast';
 import { colors, fonts, radius, spacing } from '../ui/theme';
@@ -34,19 +34,19 @@ export const LOOKS_CHINESE = 'looks_chinese';
 type Slots<T> = Record<PolishStyle, T>;
 
 const emptyResults = (): Slots<PolishResponse | null> => ({ general: null, casual: null, formal: null });
-const idle = (): Slots<boolean> => ({ general: false, casual: false, formal: false });
 
 /** Rewrites an English sentence in three styles, each asked for once per text. */
 export function PolishScreen({ initialText, onBack, onNavigateTranslate }: PolishScreenProps) {
   const [text, setText] = useState(() => initialText ?? '');
   const [selected, setSelected] = useState<PolishStyle>('general');
   const [results, setResults] = useState(emptyResults);
-  const [running, setRunning] = useState(idle);
+  // One request per style at a time; a new text lets go of those on their way.
+  const requests = useKeyedSingleFlight<PolishStyle>();
+  const { run, reset } = requests;
   const [hint, setHint] = useState(false);
   const [shadowing, setShadowing] = useState<string | null>(null);
-  // Mirrors of the slots for the checks made between renders.
+  // A mirror of the results for the checks made between renders.
   const resultsRef = useRef(results);
-  const runningRef = useRef(running);
   const generationRef = useRef(0);
   const textRef = useRef(text);
   const mountedRef = useRef(true);
@@ -61,17 +61,13 @@ export function PolishScreen({ initialText, onBack, onNavigateTranslate }: Polis
     resultsRef.current = next;
     setResults(next);
   };
-  const putRunning = (next: Slots<boolean>) => {
-    runningRef.current = next;
-    setRunning(next);
-  };
 
   const changeText = (next: string) => {
     textRef.current = next;
     setText(next);
     generationRef.current += 1;
     putResults(emptyResults());
-    putRunning(idle());
+    reset();
     setHint(false);
   };
 
@@ -79,25 +75,24 @@ export function PolishScreen({ initialText, onBack, onNavigateTranslate }: Polis
     setHint(false);
     const source = textRef.current.trim();
     if (!source) return;
-    if (resultsRef.current[style] || runningRef.current[style]) return;
+    if (resultsRef.current[style]) return;
     const generation = generationRef.current;
-    putRunning({ ...runningRef.current, [style]: true });
     const current = () => mountedRef.current && generation === generationRef.current;
-    try {
-      const reply = await assistPolish(source, style);
-      if (current()) putResults({ ...resultsRef.current, [style]: reply });
-    } catch (err) {
-      if (!current()) return;
-      if (err instanceof AiConsentRequiredError) return;
-      if (err instanceof AssistApiError && err.code === LOOKS_CHINESE) {
-        setHint(true);
-        return;
+    await run(style, async () => {
+      try {
+        const reply = await assistPolish(source, style);
+        if (current()) putResults({ ...resultsRef.current, [style]: reply });
+      } catch (err) {
+        if (!current()) return;
+        if (err instanceof AiConsentRequiredError) return;
+        if (err instanceof AssistApiError && err.code === LOOKS_CHINESE) {
+          setHint(true);
+          return;
+        }
+        console.warn('[polish] 润色失败:', err);
+        showToast(assistErrorCopy(err) ?? ASSIST_ERR_COPY.network, 'error');
       }
-      console.warn('[polish] 润色失败:', err);
-      showToast(assistErrorCopy(err) ?? ASSIST_ERR_COPY.network, 'error');
-    } finally {
-      if (current()) putRunning({ ...runningRef.current, [style]: false });
-    }
+    });
   };
 
   const pickTab = (style: PolishStyle) => {
@@ -123,7 +118,7 @@ export function PolishScreen({ initialText, onBack, onNavigateTranslate }: Polis
             sttLang="en"
             accent={colors.mintDark}
             actions={[
-              { label: '润色', onPress: () => void polish(selected), disabled: !text.trim() || running[selected] },
+              { label: '润色', onPress: () => void polish(selected), disabled: !text.trim() || requests.busy(selected) },
             ]}
           />
           {hint ? (
@@ -162,7 +157,7 @@ export function PolishScreen({ initialText, onBack, onNavigateTranslate }: Polis
         ) : null
       }
     >
-      {running[selected] ? (
+      {requests.busy(selected) ? (
         <StatusView kind="loading" title="正在润色…" />
       ) : result ? (
         <>

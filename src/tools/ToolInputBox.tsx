@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ASSIST_ERR_COPY, assistErrorCopy, transcribeOnce } from '../api/assist';
 import { toUploadUri } from '../api/fileUri';
 import { deletePath } from '../media/fs';
 import { useOneShotRecorder, type RecorderFailure, type RecorderTake } from '../media/recorder';
+import { useSingleFlight } from '../ui/kit';
 import { showToast } from '../ui/toast';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import { MicIcon } from '../widgets/MicIcon';
@@ -62,8 +63,10 @@ export function ToolInputBox({
   testID,
   sttLang = 'auto',
 }: ToolInputBoxProps) {
-  const [recognising, setRecognising] = useState(false);
-  const recognisingRef = useRef(false);
+  // One recognition at a time: a take that arrives during one is let go.
+  const recognition = useSingleFlight();
+  const recognising = recognition.busy;
+  const { run: runRecognition, running: recognitionRunning } = recognition;
   const mountedRef = useRef(true);
   // The latest props, read when an answer arrives: the answer joins the text
   // the box holds then (a clear during recognition stays cleared).
@@ -78,27 +81,30 @@ export function ToolInputBox({
     };
   }, []);
 
-  const recognise = useCallback(async (take: RecorderTake) => {
-    if (recognisingRef.current) {
-      void deleteTake(take);
-      return;
-    }
-    recognisingRef.current = true;
-    setRecognising(true);
-    try {
-      const answer = await transcribeOnce({ fileUri: take.uri, mime: take.mime, lang: latest.current.sttLang });
-      if (!mountedRef.current) return;
-      const next = joinRecognised(latest.current.value, answer, latest.current.maxLength);
-      if (next !== null) latest.current.onChangeText(next);
-    } catch (err) {
-      console.warn('[tool-input] 转写失败:', err);
-      if (mountedRef.current) showToast(assistErrorCopy(err) ?? ASSIST_ERR_COPY.network, 'error');
-    } finally {
-      recognisingRef.current = false;
-      if (mountedRef.current) setRecognising(false);
-      void deleteTake(take);
-    }
-  }, []);
+  const recognise = useCallback(
+    async (take: RecorderTake) => {
+      if (recognitionRunning()) {
+        void deleteTake(take);
+        return;
+      }
+      try {
+        await runRecognition(async () => {
+          try {
+            const answer = await transcribeOnce({ fileUri: take.uri, mime: take.mime, lang: latest.current.sttLang });
+            if (!mountedRef.current) return;
+            const next = joinRecognised(latest.current.value, answer, latest.current.maxLength);
+            if (next !== null) latest.current.onChangeText(next);
+          } catch (err) {
+            console.warn('[tool-input] 转写失败:', err);
+            if (mountedRef.current) showToast(assistErrorCopy(err) ?? ASSIST_ERR_COPY.network, 'error');
+          }
+        });
+      } finally {
+        void deleteTake(take);
+      }
+    },
+    [recognitionRunning, runRecognition],
+  );
 
   const onFailure = useCallback((code: RecorderFailure) => {
     showToast(TOOL_RECORDER_FAILURE_TEXTS[code], 'error');
@@ -107,7 +113,7 @@ export function ToolInputBox({
   const recording = recorder.phase === 'recording';
 
   const pressIn = () => {
-    if (recognisingRef.current) return;
+    if (recognitionRunning()) return;
     void recorder.start();
   };
   const release = async () => {
@@ -116,7 +122,7 @@ export function ToolInputBox({
   };
 
   const typed = (text: string) => {
-    if (recognisingRef.current) return;
+    if (recognitionRunning()) return;
     onChangeText(cutToLength(text, maxLength));
   };
 

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { VocabApiError } from '../api/checks';
 import { addFreeFavorite } from '../api/vocab';
 import { playTTS, ttsPlaybackKey } from '../media/audioService';
+import { useSingleFlight } from '../ui/kit';
 import { showToast } from '../ui/toast';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import { PlayGlyph } from '../widgets/PlayGlyph';
@@ -61,9 +62,9 @@ export function ToolResultCard({
   testID,
 }: ToolResultCardProps) {
   const [word, setWord] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const flight = useSingleFlight();
+  const saving = flight.busy;
   const [saved, setSaved] = useState(false);
-  const busyRef = useRef(false);
   const savedRef = useRef(false);
   const mountedRef = useRef(true);
   useEffect(() => {
@@ -86,23 +87,21 @@ export function ToolResultCard({
     }
   };
 
+  const { run } = flight;
   const save = useCallback(async () => {
-    if (!favoritePayload || busyRef.current || savedRef.current) return;
-    busyRef.current = true;
-    setSaving(true);
-    try {
-      const reply = await addFreeFavorite(favoritePayload);
-      savedRef.current = true;
-      if (mountedRef.current) setSaved(true);
-      if (reply?.already) showToast(ALREADY_FAVORITE_TOAST, 'info');
-    } catch (err) {
-      console.warn('[tool-result] 收藏失败:', err);
-      showToast(err instanceof VocabApiError ? FAVORITE_REFUSED_TOAST : FAVORITE_NETWORK_TOAST, 'error');
-    } finally {
-      busyRef.current = false;
-      if (mountedRef.current) setSaving(false);
-    }
-  }, [favoritePayload]);
+    if (!favoritePayload || savedRef.current) return;
+    await run(async () => {
+      try {
+        const reply = await addFreeFavorite(favoritePayload);
+        savedRef.current = true;
+        if (mountedRef.current) setSaved(true);
+        if (reply?.already) showToast(ALREADY_FAVORITE_TOAST, 'info');
+      } catch (err) {
+        console.warn('[tool-result] 收藏失败:', err);
+        showToast(err instanceof VocabApiError ? FAVORITE_REFUSED_TOAST : FAVORITE_NETWORK_TOAST, 'error');
+      }
+    });
+  }, [favoritePayload, run]);
 
   const showShadow = hasEn && !!onShadow;
   const showTranslate = hasEn && !!onTranslate;

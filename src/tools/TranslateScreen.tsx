@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { ASSIST_ERR_COPY, assistErrorCopy, assistTranslate, type TranslateResponse } from '../api/assist';
 import { ASSIST_TEXT_MAX } from '../api/checks';
 import { AiConsentRequiredError } from '../api/errors';
-import { StatusView } from '../ui/kit';
+import { StatusView, useSingleFlight } from '../ui/kit';
 import { showToast } from '../ui/toast';
 import { colors, fonts } from '../ui/theme';
 import { ShadowingSheet } from '../widgets/ShadowingSheet';
@@ -28,10 +28,10 @@ export function TranslateScreen({ initialText, onBack }: TranslateScreenProps) {
   // A handed-over text (the polish tool's polished sentence) may be longer than
   // the box takes: it is cut the way the box cuts a recognised text.
   const [text, setText] = useState(() => cutToLength(initialText ?? '', ASSIST_TEXT_MAX));
-  const [busy, setBusy] = useState(false);
   const [shown, setShown] = useState<Shown | null>(null);
   const [shadowing, setShadowing] = useState<string | null>(null);
-  const busyRef = useRef(false);
+  const flight = useSingleFlight();
+  const busy = flight.busy;
   const serialRef = useRef(0);
   const mountedRef = useRef(true);
   useEffect(() => {
@@ -43,23 +43,20 @@ export function TranslateScreen({ initialText, onBack }: TranslateScreenProps) {
 
   const translate = async () => {
     const source = text.trim();
-    if (!source || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setShown(null);
-    try {
-      const reply = await assistTranslate(source);
-      serialRef.current += 1;
-      if (mountedRef.current) setShown({ reply, source, serial: serialRef.current });
-    } catch (err) {
-      if (!(err instanceof AiConsentRequiredError)) {
-        console.warn('[translate] 翻译失败:', err);
-        showToast(assistErrorCopy(err) ?? ASSIST_ERR_COPY.network, 'error');
+    if (!source) return;
+    await flight.run(async () => {
+      setShown(null);
+      try {
+        const reply = await assistTranslate(source);
+        serialRef.current += 1;
+        if (mountedRef.current) setShown({ reply, source, serial: serialRef.current });
+      } catch (err) {
+        if (!(err instanceof AiConsentRequiredError)) {
+          console.warn('[translate] 翻译失败:', err);
+          showToast(assistErrorCopy(err) ?? ASSIST_ERR_COPY.network, 'error');
+        }
       }
-    } finally {
-      busyRef.current = false;
-      if (mountedRef.current) setBusy(false);
-    }
+    });
   };
 
   const english = shown?.reply.direction === ZH_TO_EN;
