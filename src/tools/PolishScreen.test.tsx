@@ -105,6 +105,17 @@ describe('PolishScreen', () => {
     expect(screen.getByLabelText('通用表达').props.accessibilityState).toMatchObject({ selected: true });
   });
 
+  it('two presses of 润色 in the same moment ask once', async () => {
+    show('i like coffee');
+    act(() => {
+      fireEvent.press(screen.getByLabelText('润色'));
+      fireEvent.press(screen.getByLabelText('润色'));
+    });
+    await answer('general');
+    expect(sent()).toEqual([{ text: 'i like coffee', style: 'general' }]);
+    expect(screen.getByTestId('polish-result')).toHaveTextContent(/I like coffee\./);
+  });
+
   it('runs styles side by side, each answer in its own slot, and asks each style once per text', async () => {
     show('i like coffee');
     await polish();

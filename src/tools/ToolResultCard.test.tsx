@@ -122,6 +122,18 @@ describe('ToolResultCard', () => {
     expect(toasts.all).toEqual([]);
   });
 
+  it('two presses in the same moment save once', async () => {
+    server.on('POST', '/api/favorites', { body: { already: false, item: { id: 8 } } });
+    show({ textEn: 'See you soon.', favoritePayload: PAYLOAD });
+    act(() => {
+      fireEvent.press(screen.getByLabelText('收藏'));
+      fireEvent.press(screen.getByLabelText('收藏'));
+    });
+    await flush();
+    expect(server.sent('POST', '/api/favorites')).toHaveLength(1);
+    expect(screen.getByText('★ 已收藏')).toBeTruthy();
+  });
+
   it('a sentence saved before reads as saved and says so', async () => {
     server.on('POST', '/api/favorites', { body: { already: true } });
     show({ textEn: 'See you soon.', favoritePayload: PAYLOAD });

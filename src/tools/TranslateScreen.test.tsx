@@ -106,6 +106,18 @@ describe('TranslateScreen', () => {
     expect(translateButton().props.accessibilityState).toMatchObject({ disabled: false });
   });
 
+  it('two presses in the same moment send one request', async () => {
+    const q = translateQueue();
+    show('明天见');
+    act(() => {
+      fireEvent.press(translateButton());
+      fireEvent.press(translateButton());
+    });
+    await q.answer({ body: ZH_REPLY });
+    expect(sent()).toHaveLength(1);
+    expect(screen.getAllByText('☆ 收藏')).toHaveLength(3);
+  });
+
   it.each([
     ['a text of 320 units is cut to its first 300', 'a'.repeat(320), 'a'.repeat(300), '300/300'],
     ['a cut through an emoji leaves the emoji out whole', `${'a'.repeat(299)}😀 and more`, 'a'.repeat(299), '299/300'],

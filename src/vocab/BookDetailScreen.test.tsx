@@ -166,6 +166,28 @@ describe('book detail', () => {
     expect(rowsShown()).toEqual(['one', 'three']);
   });
 
+  test('two presses of one toggle in the same moment send one change; another word goes alongside', async () => {
+    books('core', [studyBook('core', { total: 3, learning: 0, mastered: 0 })]);
+    server.on('GET', wordsPath('core', 'unlearned'), page([word('one'), word('two'), word('three')], 3));
+    await open();
+    const answer = gate();
+    server.on('POST', '/api/study/master', () => answer.answer);
+    act(() => {
+      fireEvent.press(screen.getByTestId('book-master-two'));
+      fireEvent.press(screen.getByTestId('book-master-two'));
+      fireEvent.press(screen.getByTestId('book-master-three'));
+    });
+    await flush();
+    expect(server.sent('POST', '/api/study/master').map((r) => r.body)).toEqual([
+      { word: 'two', mastered: true },
+      { word: 'three', mastered: true },
+    ]);
+    expect(screen.getByTestId('book-master-one')).not.toBeDisabled();
+    answer.release({ body: {} });
+    await flush();
+    expect(screen.getByTestId('book-master-two')).not.toBeDisabled();
+  });
+
   test('on the mastered tab every toggle is checked and takes the word out', async () => {
     books('core');
     server.on('GET', wordsPath('core', 'unlearned'), page([], 0));
