@@ -1,37 +1,35 @@
 import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { getListenItem } from '../api/listen';
 import { ensureListenAsset, LISTEN_COVER_ASSET } from '../media/assetCaches';
 import { useBackgroundPlayback } from '../media/audioMode';
 import { mainSentencePlaybackKey } from '../media/audioService';
 import { PartnerAvatar } from '../partner/PartnerAvatar';
 import { usePartner } from '../partner/usePartner';
-import { StatusView } from '../ui/kit';
 import { useLevelUp } from '../ui/levelUp';
 import { colors, fonts, gradients, shadows } from '../ui/theme';
 import { MicIcon, ShadowingSheet, WordLookupSheet, type ShadowReference } from '../widgets';
 import { BackButton } from './BackButton';
 import { formatDuration, listenKindMeta, listenRateLabel, type ListenItem } from './listenRecords';
 import { ListenRateSheet } from './ListenRateSheet';
+import { ReaderPlayFace, ReaderReward, ReaderStatusPage, ReaderToolBox } from './ReaderKit';
+import { READER_AGAIN, READER_DONE_TITLE, readerFinishName } from './listenTexts';
 import { useScrollDragBegin } from './scrollDrag';
 import { SentenceRow } from './SentenceRow';
 import { articleResumeIndex, isUnspokenSentence, playableSentenceFrom } from './sentenceTiming';
-import { readShowZh, writeShowZh } from './showZhPref';
 import { useArticleFollowAlong } from './useArticleFollowAlong';
+import { useReaderItem } from './useReaderItem';
+import { useShowZh } from './useShowZh';
 
 // The article reader: one article of the library read sentence by sentence
 // over its recording, with the spoken sentence highlighted, translation,
 // rate, loop, shadowing, word look-up and a finish card that leads to a talk
 // with the partner. Playback, follow-along and reports are the controller's.
 
-export const ARTICLE_LOAD_FAILED_TITLE = '加载失败';
-export const ARTICLE_DONE_TITLE = '读完啦!';
-export const FIRST_READ_REWARD = '首次读完奖励';
 export const ATTRIBUTION_ROWS = [
   ['author', '作者'],
   ['narrator', '朗读'],
@@ -62,63 +60,15 @@ export function articleChatLabel(kind: string, partnerName: string): string {
   return `和 ${partnerName} ${kind === 'science' ? '聊聊这篇文章' : '聊聊这个故事'}`;
 }
 
-type Loaded = { item: ListenItem; start: number; serial: number };
 type ShadowRequest = { text: string; reference: ShadowReference | null };
 
 export function ArticleReaderScreen({ itemId, startAt, onBack, onChat }: ArticleReaderScreenProps) {
-  const [status, setStatus] = useState<'loading' | 'ready' | 'error'>('loading');
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [showZh, setShowZh] = useState(false);
-  const [attempt, setAttempt] = useState(0);
+  const { status, loaded, retry } = useReaderItem(itemId, (item) => ({ item, start: articleStartIndex(item, startAt) }), startAt);
+  const { showZh, toggleZh } = useShowZh();
   useBackgroundPlayback();
 
-  useEffect(() => {
-    let live = true;
-    readShowZh().then((on) => live && setShowZh(on));
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    let live = true;
-    getListenItem(itemId).then(
-      (item) => {
-        if (!live) return;
-        const whole = { ...item, segments: Array.isArray(item.segments) ? item.segments : [] };
-        setLoaded((prev) => ({ item: whole, start: articleStartIndex(whole, startAt), serial: (prev?.serial ?? 0) + 1 }));
-        setStatus('ready');
-      },
-      () => live && setStatus('error'),
-    );
-    return () => {
-      live = false;
-    };
-  }, [itemId, startAt, attempt]);
-
-  const retry = useCallback(() => {
-    setStatus('loading');
-    setAttempt((a) => a + 1);
-  }, []);
-
-  const toggleZh = useCallback(() => {
-    setShowZh(!showZh);
-    void writeShowZh(!showZh);
-  }, [showZh]);
-
   if (status !== 'ready' || !loaded) {
-    return (
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
-        <View style={styles.header}>
-          <BackButton onPress={onBack} />
-        </View>
-        {status === 'error' ? (
-          <StatusView kind="error" title={ARTICLE_LOAD_FAILED_TITLE} onRetry={retry} />
-        ) : (
-          <StatusView kind="loading" />
-        )}
-      </SafeAreaView>
-    );
+    return <ReaderStatusPage kind={status === 'error' ? 'error' : 'loading'} onBack={onBack} onRetry={retry} />;
   }
   return (
     <ArticleReaderView
@@ -249,24 +199,15 @@ function ArticleReaderView({ item, start, showZh, onToggleZh, onBack, onChat }: 
             <View style={styles.disc}>
               <Text style={styles.discText}>✓</Text>
             </View>
-            <Text style={styles.finishTitle}>{ARTICLE_DONE_TITLE}</Text>
-            <Text style={styles.finishName}>
-              {item.title_en}
-              {item.title_cn ? ` · ${item.title_cn}` : ''}
-            </Text>
-            {ctl.stars > 0 ? (
-              <View style={styles.reward}>
-                <Text style={styles.rewardStar}>⭐</Text>
-                <Text style={styles.rewardStars}>+{ctl.stars}</Text>
-                <Text style={styles.rewardText}>{FIRST_READ_REWARD}</Text>
-              </View>
-            ) : null}
+            <Text style={styles.finishTitle}>{READER_DONE_TITLE}</Text>
+            <Text style={styles.finishName}>{readerFinishName(item)}</Text>
+            <ReaderReward stars={ctl.stars} />
             <Pressable testID="article-chat" accessibilityRole="button" onPress={chat} style={styles.chat}>
               <PartnerAvatar voiceId={partner.voiceId} size={28} variant="ai" />
               <Text style={styles.chatText}>{articleChatLabel(item.kind, partner.name)}</Text>
             </Pressable>
             <Pressable testID="article-again" accessibilityRole="button" onPress={ctl.readAgain} style={styles.again}>
-              <Text style={styles.againText}>再读一遍</Text>
+              <Text style={styles.againText}>{READER_AGAIN}</Text>
             </Pressable>
           </View>
         ) : null}
@@ -289,16 +230,13 @@ function ArticleReaderView({ item, start, showZh, onToggleZh, onBack, onChat }: 
           </Pressable>
         </View>
         <View style={styles.controls}>
-          <Pressable
+          <ReaderToolBox
             testID="article-rate"
-            accessibilityRole="button"
             accessibilityLabel="倍速"
             onPress={() => setRateOpen(true)}
-            style={styles.box}
-          >
-            <Text style={styles.boxValue}>{listenRateLabel(ctl.rate)}</Text>
-            <Text style={styles.boxLabel}>倍速</Text>
-          </Pressable>
+            value={listenRateLabel(ctl.rate)}
+            caption="倍速"
+          />
           <Pressable testID="article-prev" accessibilityRole="button" accessibilityLabel="上一句" onPress={ctl.prev} style={styles.step}>
             <SkipGlyph dir={-1} />
           </Pressable>
@@ -309,28 +247,20 @@ function ArticleReaderView({ item, start, showZh, onToggleZh, onBack, onChat }: 
             onPress={ctl.togglePlay}
             style={styles.play}
           >
-            {ctl.playing && ctl.recordingLoading ? (
-              <ActivityIndicator aria-label="加载中" color={colors.white} />
-            ) : ctl.playing ? (
-              <PauseGlyph />
-            ) : (
-              <PlayGlyphLarge />
-            )}
+            <ReaderPlayFace playing={ctl.playing} loading={ctl.recordingLoading} />
           </Pressable>
           <Pressable testID="article-next" accessibilityRole="button" accessibilityLabel="下一句" onPress={ctl.next} style={styles.step}>
             <SkipGlyph dir={1} />
           </Pressable>
-          <Pressable
+          <ReaderToolBox
             testID="article-loop"
-            accessibilityRole="button"
             accessibilityLabel="单句循环"
             aria-selected={ctl.loop}
             onPress={ctl.toggleLoop}
-            style={[styles.box, ctl.loop && styles.boxDark]}
-          >
-            <Text style={[styles.boxValue, ctl.loop && styles.boxValueDark]}>↻1</Text>
-            <Text style={[styles.boxLabel, ctl.loop && styles.boxLabelDark]}>单句循环</Text>
-          </Pressable>
+            value="↻1"
+            caption="单句循环"
+            on={ctl.loop}
+          />
         </View>
       </View>
       {lookup ? (
@@ -359,23 +289,6 @@ function SkipGlyph({ dir }: { dir: 1 | -1 }) {
     <Svg width={22} height={22} viewBox="0 0 24 24" style={dir < 0 ? styles.flip : undefined}>
       <Path d="M5 4 L16 12 L5 20 Z" fill={colors.inkSoft} />
       <Rect x={17} y={4} width={3} height={16} rx={1.5} fill={colors.inkSoft} />
-    </Svg>
-  );
-}
-
-function PlayGlyphLarge() {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24">
-      <Path d="M7 4 L20 12 L7 20 Z" fill={colors.white} />
-    </Svg>
-  );
-}
-
-function PauseGlyph() {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24">
-      <Rect x={5} y={4} width={5} height={16} rx={1.5} fill={colors.white} />
-      <Rect x={14} y={4} width={5} height={16} rx={1.5} fill={colors.white} />
     </Svg>
   );
 }
@@ -425,19 +338,6 @@ const styles = StyleSheet.create({
   discText: { fontFamily: fonts.black, fontSize: 26, color: colors.white },
   finishTitle: { marginTop: 10, fontFamily: fonts.display, fontSize: 22, color: colors.ink },
   finishName: { marginTop: 4, fontSize: 14, color: colors.sub, textAlign: 'center' },
-  reward: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    marginTop: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 14,
-    backgroundColor: colors.listenHiBg,
-  },
-  rewardStar: { fontSize: 14 },
-  rewardStars: { fontFamily: fonts.black, fontSize: 15, color: colors.listenHiInk },
-  rewardText: { fontSize: 12, color: colors.listenHiInk },
   chat: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -477,18 +377,6 @@ const styles = StyleSheet.create({
   pillText: { fontFamily: fonts.bold, fontSize: 13, color: colors.inkSoft },
   pillTextDark: { color: colors.white },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  box: {
-    width: 64,
-    paddingVertical: 6,
-    borderRadius: 14,
-    alignItems: 'center',
-    backgroundColor: colors.bg,
-  },
-  boxDark: { backgroundColor: colors.ink },
-  boxValue: { fontFamily: fonts.black, fontSize: 15, color: colors.inkSoft },
-  boxValueDark: { color: colors.amberLight },
-  boxLabel: { fontFamily: fonts.semi, fontSize: 10, color: colors.sub },
-  boxLabelDark: { color: colors.white },
   step: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   flip: { transform: [{ scaleX: -1 }] },
   play: {

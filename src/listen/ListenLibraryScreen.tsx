@@ -27,13 +27,13 @@ import {
   DEFAULT_LIBRARY_KIND,
 } from './libraryView';
 import type { ListenItem } from './listenRecords';
+import { LISTEN_LOAD_FAILED_TITLE } from './listenTexts';
 
 // The listening library "听读馆": every item in kind tabs and level chips,
 // shown as a two-column grid of cards. It loads on every focus; answers that
 // come after the screen lost focus are dropped, the retry's answer is kept.
 
 export const LIBRARY_TITLE = '听读馆';
-export const LIBRARY_FAILED_TITLE = '加载失败';
 export const LIBRARY_INITIAL_CARDS = 8;
 export const LIBRARY_WINDOW_SIZE = 5;
 export const LIBRARY_BACK_SIZE = 40;
@@ -111,7 +111,7 @@ export function ListenLibraryScreen({ initialKind, onBack, onOpen }: ListenLibra
 
   let body;
   if (loadFailed && items === null) {
-    body = <StatusView kind="error" title={LIBRARY_FAILED_TITLE} onRetry={retry} />;
+    body = <StatusView kind="error" title={LISTEN_LOAD_FAILED_TITLE} onRetry={retry} />;
   } else if (items !== null) {
     body = (
       <FlatList

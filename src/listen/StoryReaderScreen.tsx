@@ -1,11 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Path, Rect } from 'react-native-svg';
 
-import { getListenItem, reportListenProgress } from '../api/listen';
+import { reportListenProgress } from '../api/listen';
 import { safeDownloadUrl } from '../api/safeUrl';
 import { ensureListenAsset, segmentAsset } from '../media/assetCaches';
 import { useBackgroundPlayback } from '../media/audioMode';
@@ -20,18 +18,19 @@ import {
 } from '../media/audioService';
 import { usePartner } from '../partner/usePartner';
 import { splitSentences } from '../tools/sentenceSplitter';
-import { StatusView } from '../ui/kit';
 import { LADDER, lessonLevelUp, useLevelUp, type LevelUpInfo } from '../ui/levelUp';
 import { openExternalUrl } from '../ui/openExternal';
-import { colors, fonts, gradients } from '../ui/theme';
+import { colors } from '../ui/theme';
 import { ShadowingSheet, WordLookupSheet, type ShadowReference } from '../widgets';
-import { BackButton } from './BackButton';
-import { listenRateLabel, type ListenItem, type ListenSegment } from './listenRecords';
+import type { ListenItem, ListenSegment } from './listenRecords';
 import { ListenRateSheet } from './ListenRateSheet';
 import { audioRevFor, narrationOptions, type NarrationPref } from './narration';
 import { readNarrationPref, writeNarrationPref } from './narrationPref';
 import { usePagerScroll } from './pagerScroll';
-import { readShowZh, writeShowZh } from './showZhPref';
+import { ReaderStatusPage } from './ReaderKit';
+import { StoryCover } from './StoryCover';
+import { StoryFinish } from './StoryFinish';
+import { StoryHeader } from './StoryHeader';
 import {
   autoplayAfter,
   autoplayStart,
@@ -44,18 +43,17 @@ import {
   type ReaderNavEvent,
   type ReaderReport,
 } from './storyPaging';
-import { StoryCover, StoryFinish, StoryTextPage } from './StoryPages';
-import { storyPageLabel } from './storyView';
+import { StoryTextPage } from './StoryTextPage';
+import { StoryToolbar } from './StoryToolbar';
+import { useReaderItem } from './useReaderItem';
+import { useShowZh } from './useShowZh';
 
 // The story reader: a storybook or fable as a horizontal book of pages (the
 // cover, one page per text segment, the finish page), swiped by the learner
 // or read aloud page after page, with every page reached reported.
 
-export const STORY_LOAD_FAILED_TITLE = '加载失败';
 export const STORY_EMPTY_TITLE = '这本书还没有内容';
 export const STORY_COVER_PICTURE = segmentAsset(1, 'jpg');
-export const NARRATION_LABEL_AI = '当前 AI 朗读,点按切换真人';
-export const NARRATION_LABEL_HUMAN = '当前真人朗读,点按切换 AI';
 
 export type StoryReaderScreenProps = {
   itemId: string;
@@ -65,7 +63,6 @@ export type StoryReaderScreenProps = {
 };
 
 type Shadowing = { pieces: { text: string; reference: ShadowReference | null }[]; index: number };
-type Loaded = { item: ListenItem; page: number; serial: number };
 
 /** The page the reader opens at before the item is known. */
 export function storyStartPage(startAt: number | null | undefined): number {
@@ -73,46 +70,24 @@ export function storyStartPage(startAt: number | null | undefined): number {
 }
 
 export function StoryReaderScreen({ itemId, startAt, onBack, onChat }: StoryReaderScreenProps) {
-  const [status, setStatus] = useState<'loading' | 'ready' | 'error'>('loading');
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [attempt, setAttempt] = useState(0);
-  const [showZh, setShowZh] = useState(false);
-  const [narration, setNarration] = useState<NarrationPref>('human');
   const page = useRef(storyStartPage(startAt));
+  // A page past the last text page opens on that page, never on the finish
+  // page; a failed load leaves the page as it was for the retry.
+  const { status, loaded, retry } = useReaderItem(itemId, (item) => {
+    const whole = { ...item, segment_count: item.segments.length };
+    page.current = Math.min(page.current, whole.segment_count);
+    return { item: whole, page: page.current };
+  });
+  const { showZh, toggleZh } = useShowZh();
+  const [narration, setNarration] = useState<NarrationPref>('human');
   useBackgroundPlayback();
 
   useEffect(() => {
     let live = true;
-    readShowZh().then((on) => live && setShowZh(on));
     readNarrationPref().then((pref) => live && setNarration(pref));
     return () => {
       live = false;
     };
-  }, []);
-
-  useEffect(() => {
-    let live = true;
-    getListenItem(itemId).then(
-      (item) => {
-        if (!live) return;
-        const segments = Array.isArray(item.segments) ? item.segments : [];
-        const whole = { ...item, segments, segment_count: segments.length };
-        page.current = Math.min(page.current, whole.segment_count);
-        setLoaded((prev) => ({ item: whole, page: page.current, serial: (prev?.serial ?? 0) + 1 }));
-        setStatus('ready');
-      },
-      () => live && setStatus('error'),
-    );
-    return () => {
-      live = false;
-    };
-  }, [itemId, attempt]);
-
-  const toggleZh = useCallback(() => {
-    setShowZh((on) => {
-      void writeShowZh(!on);
-      return !on;
-    });
   }, []);
 
   const rememberPage = useCallback((p: number) => {
@@ -127,30 +102,13 @@ export function StoryReaderScreen({ itemId, startAt, onBack, onChat }: StoryRead
   if (status !== 'ready' || !loaded || loaded.item.segment_count < 1) {
     const kind = status === 'error' ? 'error' : status === 'loading' || !loaded ? 'loading' : 'empty';
     return (
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
-        <View style={styles.header}>
-          <BackButton onPress={onBack} />
-          {kind === 'empty' && loaded ? (
-            <Text style={styles.headerTitle} numberOfLines={1}>
-              {loaded.item.title_en}
-            </Text>
-          ) : null}
-        </View>
-        {kind === 'error' ? (
-          <StatusView
-            kind="error"
-            title={STORY_LOAD_FAILED_TITLE}
-            onRetry={() => {
-              setStatus('loading');
-              setAttempt((a) => a + 1);
-            }}
-          />
-        ) : kind === 'empty' ? (
-          <StatusView kind="empty" title={STORY_EMPTY_TITLE} />
-        ) : (
-          <StatusView kind="loading" />
-        )}
-      </SafeAreaView>
+      <ReaderStatusPage
+        kind={kind}
+        onBack={onBack}
+        onRetry={retry}
+        emptyTitle={STORY_EMPTY_TITLE}
+        headerTitle={kind === 'empty' ? loaded?.item.title_en : null}
+      />
     );
   }
   return (
@@ -505,7 +463,6 @@ function StoryBook({ item, startPage, showZh, narration, onToggleZh, onNarration
   );
   const coverUri = assets.get(STORY_COVER_PICTURE) ?? null;
   const creditUrl = safeDownloadUrl(item.attribution?.source_url);
-  const options = narrationOptions(item.attribution);
   const pageBox = { width, height: pagerHeight > 0 ? pagerHeight : undefined };
 
   const renderPage = ({ item: row }: { item: PagerRow }) => {
@@ -558,36 +515,19 @@ function StoryBook({ item, startPage, showZh, narration, onToggleZh, onNarration
     return <View style={pageBox}>{body}</View>;
   };
 
-  const lit = Math.min(page, total);
   const piece = shadowing ? shadowing.pieces[shadowing.index] : null;
 
   return (
     <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.page} testID="story-reader">
-      <View style={styles.header}>
-        <BackButton onPress={back} />
-        <Text style={styles.headerTitle} numberOfLines={1}>
-          {item.title_en}
-        </Text>
-        {options.available ? (
-          <Pressable
-            testID="story-narration-toggle"
-            accessibilityRole="button"
-            accessibilityLabel={narration === 'ai' ? NARRATION_LABEL_AI : NARRATION_LABEL_HUMAN}
-            hitSlop={6}
-            onPress={toggleNarration}
-            style={styles.pill}
-          >
-            <Text style={[styles.pillOption, narration !== 'ai' && styles.pillOptionOn]}>真人</Text>
-            <Text style={[styles.pillOption, narration === 'ai' && styles.pillOptionOn]}>AI</Text>
-          </Pressable>
-        ) : null}
-        <Text style={styles.pageChip}>{storyPageLabel(page, total)}</Text>
-      </View>
-      <View style={styles.strip}>
-        {segments.map((segment, index) => (
-          <View key={segment.n} style={[styles.stripBar, index < lit && styles.stripBarLit]} />
-        ))}
-      </View>
+      <StoryHeader
+        title={item.title_en}
+        segments={segments}
+        page={page}
+        narration={narration}
+        narrationSwitch={narrationOptions(item.attribution).available}
+        onBack={back}
+        onToggleNarration={toggleNarration}
+      />
       <FlatList
         ref={listRef}
         testID="story-pager"
@@ -605,38 +545,14 @@ function StoryBook({ item, startPage, showZh, narration, onToggleZh, onNarration
         {...pagerEvents}
       />
       {page > 1 && page <= total ? (
-        <View style={styles.toolbar}>
-          <Pressable
-            testID="story-speed"
-            accessibilityRole="button"
-            accessibilityLabel="语速"
-            onPress={() => setRateOpen(true)}
-            style={styles.box}
-          >
-            <Text style={styles.boxValue}>{listenRateLabel(rate)}</Text>
-            <Text style={styles.boxLabel}>语速</Text>
-          </Pressable>
-          <Pressable
-            testID="story-play-all"
-            accessibilityRole="button"
-            accessibilityLabel={autoplay ? '暂停' : '连播'}
-            onPress={toggleAutoplay}
-          >
-            <LinearGradient colors={gradients.listenCta} style={styles.playAll}>
-              {autoplay ? <PauseGlyph /> : <PlayGlyph />}
-            </LinearGradient>
-          </Pressable>
-          <Pressable
-            testID="story-toggle-zh"
-            accessibilityRole="button"
-            accessibilityLabel="中文"
-            onPress={onToggleZh}
-            style={[styles.box, showZh && styles.boxOn]}
-          >
-            <Text style={[styles.boxValue, showZh && styles.boxValueOn]}>中</Text>
-            <Text style={[styles.boxLabel, showZh && styles.boxLabelOn]}>{showZh ? '已显示' : '中文'}</Text>
-          </Pressable>
-        </View>
+        <StoryToolbar
+          rate={rate}
+          autoplay={autoplay}
+          showZh={showZh}
+          onOpenRate={() => setRateOpen(true)}
+          onToggleAutoplay={toggleAutoplay}
+          onToggleZh={onToggleZh}
+        />
       ) : null}
       {lookup ? (
         <WordLookupSheet word={lookup} sourceKind="story" sourceLabel={item.title_en} onClose={() => setLookup(null)} />
@@ -668,67 +584,7 @@ function StoryBook({ item, startPage, showZh, narration, onToggleZh, onNarration
 }
 
 
-function PlayGlyph() {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24">
-      <Path d="M7 4 L20 12 L7 20 Z" fill={colors.white} />
-    </Svg>
-  );
-}
-
-function PauseGlyph() {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24">
-      <Rect x={5} y={4} width={5} height={16} rx={1.5} fill={colors.white} />
-      <Rect x={14} y={4} width={5} height={16} rx={1.5} fill={colors.white} />
-    </Svg>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 10 },
-  headerTitle: { flex: 1, fontFamily: fonts.extraBold, fontSize: 16, color: colors.ink },
-  pill: { flexDirection: 'row', borderRadius: 14, backgroundColor: colors.card, padding: 2, borderWidth: 1, borderColor: colors.line },
-  pillOption: {
-    overflow: 'hidden',
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 12,
-    fontFamily: fonts.bold,
-    fontSize: 12,
-    color: colors.sub,
-  },
-  pillOptionOn: { backgroundColor: colors.amber, color: colors.white },
-  pageChip: {
-    overflow: 'hidden',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 10,
-    backgroundColor: colors.card,
-    fontFamily: fonts.bold,
-    fontSize: 12,
-    color: colors.inkSoft,
-  },
-  strip: { flexDirection: 'row', gap: 3, paddingHorizontal: 16, paddingBottom: 6 },
-  stripBar: { flex: 1, height: 3, borderRadius: 2, backgroundColor: colors.line },
-  stripBarLit: { backgroundColor: colors.amber },
   pager: { flex: 1 },
-  toolbar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-around',
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    backgroundColor: colors.card,
-    borderTopWidth: 1,
-    borderTopColor: colors.line,
-  },
-  box: { width: 64, paddingVertical: 6, borderRadius: 14, alignItems: 'center', backgroundColor: colors.bg },
-  boxOn: { backgroundColor: colors.ink },
-  boxValue: { fontFamily: fonts.black, fontSize: 15, color: colors.inkSoft },
-  boxValueOn: { color: colors.amberLight },
-  boxLabel: { fontFamily: fonts.semi, fontSize: 10, color: colors.sub },
-  boxLabelOn: { color: colors.white },
-  playAll: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
 });

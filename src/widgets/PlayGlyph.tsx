@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { PlaybackKey } from '../media/audioService';
-import { usePlaybackPhase } from './playbackPhase';
+import { usePlaybackPhase, type PlaybackPhase } from './playbackPhase';
 import {
   PAUSE_CORNER_RADIUS,
   STOP_CORNER_RADIUS,
@@ -18,20 +18,27 @@ export type PlayGlyphProps = {
   playingShape?: 'stop' | 'pause';
 };
 
+export type PlayGlyphFaceProps = Omit<PlayGlyphProps, 'playKey'> & { phase: PlaybackPhase };
+
 /**
  * The face of a play button: a spinner while its key loads, a stop square (or
  * two pause bars) while it plays, else the idle glyph. It has no press of its
  * own; the caller's button starts or stops the sound.
  */
-export function PlayGlyph({
-  playKey,
+export function PlayGlyph({ playKey, ...face }: PlayGlyphProps) {
+  const phase = usePlaybackPhase(playKey);
+  return <PlayGlyphFace phase={phase} {...face} />;
+}
+
+/** The same face for a phase the caller knows itself (a reader's own playing state). */
+export function PlayGlyphFace({
+  phase,
   color,
   size = 12,
   idleGlyph = '▶',
   idleStyle,
   playingShape = 'stop',
-}: PlayGlyphProps) {
-  const phase = usePlaybackPhase(playKey);
+}: PlayGlyphFaceProps) {
   if (phase === 'loading') {
     return <ActivityIndicator aria-label="加载中" testID="play-glyph-loading" size="small" color={color} />;
   }

@@ -1,6 +1,6 @@
 // The shared learning widgets every learning screen embeds.
 export { MicIcon } from './MicIcon';
-export { PlayGlyph, type PlayGlyphProps } from './PlayGlyph';
+export { PlayGlyph, PlayGlyphFace, type PlayGlyphFaceProps, type PlayGlyphProps } from './PlayGlyph';
 export { phaseOf, usePlaybackPhase, type PlaybackPhase } from './playbackPhase';
 export { formatPhonetic } from './phonetic';
 export {
