@@ -1,34 +1,23 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { audioFake } from '../../test/fakes/audioPlayer';
-import { startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
-import { fileSystemFake, flushMedia } from '../../test/fakes/fileSystem';
-import { renderInStack } from '../../test/screenStack';
-import { resetAssetPruneState } from '../media/assetPrune';
-import { getPlaybackState, stopPlayback } from '../media/audioService';
-import { LevelUpProvider } from '../ui/levelUp';
-import type { ShadowingSheetProps, WordLookupSheetProps } from '../widgets';
+import type { FakeServer } from '../../test/fakes/fakeServer';
+import { fileSystemFake } from '../../test/fakes/fileSystem';
+import { recordedSheets } from '../../test/fakes/readerSheets';
+import { openReader, press, settle, startReaderWorld } from '../../test/listenReaders';
+import { getPlaybackState } from '../media/audioService';
 import { articleChatLabel, ArticleReaderScreen, articleStartIndex } from './ArticleReaderScreen';
 import type { ListenItem, ListenSegment } from './listenRecords';
 import { LISTEN_SHOW_ZH_KEY } from './showZhPref';
 
 // The sheets and the partner have their own tests; here they only show what
 // the reader hands them.
-const sheets: { shadow: ShadowingSheetProps[]; lookup: WordLookupSheetProps[] } = { shadow: [], lookup: [] };
-jest.mock('../widgets/ShadowingSheet', () => ({
-  ShadowingSheet: (props: ShadowingSheetProps) => {
-    sheets.shadow.push(props);
-    return null;
-  },
-}));
-jest.mock('../widgets/WordLookupSheet', () => ({
-  WordLookupSheet: (props: WordLookupSheetProps) => {
-    sheets.lookup.push(props);
-    return null;
-  },
-}));
+const sheets = recordedSheets;
+jest.mock('../widgets/ShadowingSheet', () => require('../../test/fakes/readerSheets').shadowingSheetRecorder);
+jest.mock('../widgets/WordLookupSheet', () => require('../../test/fakes/readerSheets').wordLookupSheetRecorder);
 jest.mock('../partner/usePartner', () => ({ usePartner: () => ({ name: '艾娃', voiceId: 'sisterUS', artEpoch: 0 }) }));
 
 const SEGMENTS: ListenSegment[] = [
@@ -63,41 +52,18 @@ const onBack = jest.fn();
 const onChat = jest.fn();
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: 1_000_000 });
-  stopPlayback();
-  audioFake.reset();
-  audioFake.configure({ durationSec: 7 });
-  fileSystemFake.reset();
-  resetAssetPruneState();
-  server = await startSignedIn();
-  await AsyncStorage.clear();
+  server = await startReaderWorld({ durationSec: 7 });
   fileSystemFake.serve(/\/api\/listen\//, { body: 'file' });
   server.on('POST', PROGRESS, { body: { ok: true, stars_granted: 5 } });
-  sheets.shadow = [];
-  sheets.lookup = [];
   onBack.mockClear();
   onChat.mockClear();
 });
 
 afterEach(() => server.restore());
 
-async function settle(ms = 0) {
-  await act(() => flushMedia(ms));
-}
-
 async function open(item: ListenItem | null, startAt = 1) {
   if (item) server.on('GET', ITEM_PATH, { body: item });
-  renderInStack(
-    <LevelUpProvider>
-      <ArticleReaderScreen itemId="sc-a" startAt={startAt} onBack={onBack} onChat={onChat} />
-    </LevelUpProvider>,
-  );
-  await settle();
-}
-
-async function press(testID: string) {
-  fireEvent.press(screen.getByTestId(testID));
-  await settle();
+  await openReader(<ArticleReaderScreen itemId="sc-a" startAt={startAt} onBack={onBack} onChat={onChat} />);
 }
 
 const reports = () => server.sent('POST', PROGRESS).map((r) => r.body);

@@ -1,5 +1,5 @@
-import { fireEvent, render, screen, act } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { STATUS_LOADING_SILENCE_MS } from '../ui/kit';
 import { colors } from '../ui/theme';
@@ -48,11 +48,10 @@ describe('the large play button', () => {
 
   test('white play triangle, pause bars while playing, spinner while the recording loads', () => {
     const view = render(<ReaderPlayFace playing={false} />);
-    const idle = screen.getByTestId('play-glyph-idle');
-    expect(idle.props.children).toBe('▶\uFE0E');
-    expect(StyleSheet.flatten(idle.props.style).color).toBe(colors.white);
+    expect(within(screen.getByTestId('play-glyph-idle')).getByTestId('reader-play-triangle')).toBeTruthy();
     view.rerender(<ReaderPlayFace playing />);
-    expect(screen.getByTestId('play-glyph-pause')).toBeTruthy();
+    const bars = screen.getByTestId('play-glyph-pause').findAll((n) => n.type === View, { deep: false });
+    expect(bars.map((bar) => StyleSheet.flatten(bar.props.style).backgroundColor)).toEqual([colors.white, colors.white]);
     view.rerender(<ReaderPlayFace playing loading />);
     expect(screen.getByTestId('play-glyph-loading')).toBeTruthy();
   });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
 
 import { StatusView } from '../ui/kit';
 import { colors, fonts } from '../ui/theme';
@@ -11,8 +12,7 @@ import { READER_FIRST_READ_REWARD, LISTEN_LOAD_FAILED_TITLE } from './listenText
 // item is ready, the face of the large play button, the boxes of the
 // toolbar and the star chip of a first completion.
 
-/** The large play button's idle glyph, in its text presentation. */
-export const READER_PLAY_GLYPH = '▶\uFE0E';
+/** The side of the large play button's glyph. */
 export const READER_PLAY_GLYPH_SIZE = 24;
 
 export type ReaderStatusPageProps = {
@@ -63,8 +63,17 @@ export function ReaderPlayFace({ playing, loading = false }: { playing: boolean;
       color={colors.white}
       size={READER_PLAY_GLYPH_SIZE}
       playingShape="pause"
-      idleGlyph={READER_PLAY_GLYPH}
+      idleIcon={<PlayTriangle />}
     />
+  );
+}
+
+function PlayTriangle() {
+  const size = READER_PLAY_GLYPH_SIZE;
+  return (
+    <Svg testID="reader-play-triangle" width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M7 4 L20 12 L7 20 Z" fill={colors.white} />
+    </Svg>
   );
 }
 

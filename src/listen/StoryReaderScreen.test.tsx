@@ -1,34 +1,23 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Image, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { audioFake } from '../../test/fakes/audioPlayer';
-import { collectToasts, startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
+import { collectToasts, type FakeServer } from '../../test/fakes/fakeServer';
 import { fileSystemFake, flushMedia } from '../../test/fakes/fileSystem';
 import { linkingModule } from '../../test/fakes/linking';
-import { renderInStack } from '../../test/screenStack';
-import { resetAssetPruneState } from '../media/assetPrune';
+import { recordedSheets } from '../../test/fakes/readerSheets';
+import { openReader, press, settle, startReaderWorld } from '../../test/listenReaders';
 import { getPlaybackState, playLocalAudio, stopPlayback } from '../media/audioService';
-import { LevelUpProvider } from '../ui/levelUp';
-import type { ShadowingSheetProps, WordLookupSheetProps } from '../widgets';
 import type { ListenAttribution, ListenItem, ListenSegment } from './listenRecords';
 import { LISTEN_NARRATION_KEY } from './narrationPref';
 import { LISTEN_SHOW_ZH_KEY } from './showZhPref';
 import { StoryReaderScreen } from './StoryReaderScreen';
 
-const sheets: { shadow: ShadowingSheetProps[]; lookup: WordLookupSheetProps[] } = { shadow: [], lookup: [] };
-jest.mock('../widgets/ShadowingSheet', () => ({
-  ShadowingSheet: (props: ShadowingSheetProps) => {
-    sheets.shadow.push(props);
-    return null;
-  },
-}));
-jest.mock('../widgets/WordLookupSheet', () => ({
-  WordLookupSheet: (props: WordLookupSheetProps) => {
-    sheets.lookup.push(props);
-    return null;
-  },
-}));
+const sheets = recordedSheets;
+jest.mock('../widgets/ShadowingSheet', () => require('../../test/fakes/readerSheets').shadowingSheetRecorder);
+jest.mock('../widgets/WordLookupSheet', () => require('../../test/fakes/readerSheets').wordLookupSheetRecorder);
 jest.mock('../partner/usePartner', () => ({ usePartner: () => ({ name: '艾娃', voiceId: 'sisterUS', artEpoch: 0 }) }));
 
 const LONG_PAGE =
@@ -74,42 +63,18 @@ const onBack = jest.fn();
 const onChat = jest.fn();
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: 1_000_000 });
-  stopPlayback();
-  audioFake.reset();
-  audioFake.configure({ durationSec: 2 });
-  fileSystemFake.reset();
-  resetAssetPruneState();
-  server = await startSignedIn();
-  await AsyncStorage.clear();
+  server = await startReaderWorld({ durationSec: 2 });
   fileSystemFake.serve(/\/api\/listen\//, { body: 'file' });
   server.on('POST', PROGRESS, { body: { ok: true, stars_granted: 0 } });
-  sheets.shadow = [];
-  sheets.lookup = [];
   onBack.mockClear();
   onChat.mockClear();
 });
 
 afterEach(() => server.restore());
 
-async function settle(ms = 0) {
-  await act(() => flushMedia(ms));
-}
-
 async function open(item: ListenItem, startAt?: number) {
   server.on('GET', '/api/listen/sb-k', { body: item });
-  const view = renderInStack(
-    <LevelUpProvider>
-      <StoryReaderScreen itemId="sb-k" startAt={startAt} onBack={onBack} onChat={onChat} />
-    </LevelUpProvider>,
-  );
-  await settle();
-  return view;
-}
-
-async function press(testID: string) {
-  fireEvent.press(screen.getByTestId(testID));
-  await settle();
+  return openReader(<StoryReaderScreen itemId="sb-k" startAt={startAt} onBack={onBack} onChat={onChat} />);
 }
 
 /** A control of text page n (every text page has its own). */
@@ -146,12 +111,7 @@ describe('opening', () => {
 
   test('a failed load offers a retry that opens the book; back works from the error view', async () => {
     server.once('GET', '/api/listen/sb-k', { status: 500, body: { error: 'boom' } });
-    renderInStack(
-      <LevelUpProvider>
-        <StoryReaderScreen itemId="sb-k" startAt={1} onBack={onBack} onChat={onChat} />
-      </LevelUpProvider>,
-    );
-    await settle();
+    await openReader(<StoryReaderScreen itemId="sb-k" startAt={1} onBack={onBack} onChat={onChat} />);
     expect(screen.getByText('加载失败')).toBeTruthy();
     server.on('GET', '/api/listen/sb-k', { body: story(THREE) });
     fireEvent.press(screen.getByText('重新加载'));

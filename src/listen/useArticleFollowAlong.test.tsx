@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { audioFake } from '../../test/fakes/audioPlayer';
-import { collectToasts, startSignedIn, type FakeAnswer, type FakeServer } from '../../test/fakes/fakeServer';
+import { collectToasts, type FakeAnswer, type FakeServer } from '../../test/fakes/fakeServer';
 import { fileSystemFake, flushMedia } from '../../test/fakes/fileSystem';
-import { resetAssetPruneState } from '../media/assetPrune';
-import { getPlaybackState, playLocalAudio, stopPlayback } from '../media/audioService';
+import { startReaderWorld } from '../../test/listenReaders';
+import { getPlaybackState, playLocalAudio } from '../media/audioService';
 import type { LevelUpInfo } from '../ui/levelUp';
 import type { ListenItem, ListenSegment } from './listenRecords';
 import {
@@ -54,13 +54,7 @@ let showLevelUp: jest.Mock<void, [LevelUpInfo]>;
 let replies: FakeAnswer[];
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: 1_000_000 });
-  stopPlayback();
-  audioFake.reset();
-  audioFake.configure({ durationSec: 13 });
-  fileSystemFake.reset();
-  resetAssetPruneState();
-  server = await startSignedIn();
+  server = await startReaderWorld({ durationSec: 13 });
   fileSystemFake.serve(MAIN, { body: 'wav' });
   replies = [{ body: { ok: true, stars_granted: 0 } }];
   server.on('POST', PROGRESS, () => (replies.length > 1 ? replies.shift()! : replies[0]));

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { PlaybackKey } from '../media/audioService';
@@ -18,7 +19,11 @@ export type PlayGlyphProps = {
   playingShape?: 'stop' | 'pause';
 };
 
-export type PlayGlyphFaceProps = Omit<PlayGlyphProps, 'playKey'> & { phase: PlaybackPhase };
+export type PlayGlyphFaceProps = Omit<PlayGlyphProps, 'playKey'> & {
+  phase: PlaybackPhase;
+  /** A drawn idle mark shown in place of the idle glyph. */
+  idleIcon?: ReactElement;
+};
 
 /**
  * The face of a play button: a spinner while its key loads, a stop square (or
@@ -38,6 +43,7 @@ export function PlayGlyphFace({
   idleGlyph = '▶',
   idleStyle,
   playingShape = 'stop',
+  idleIcon,
 }: PlayGlyphFaceProps) {
   if (phase === 'loading') {
     return <ActivityIndicator aria-label="加载中" testID="play-glyph-loading" size="small" color={color} />;
@@ -66,6 +72,7 @@ export function PlayGlyphFace({
       />
     );
   }
+  if (idleIcon) return <View testID="play-glyph-idle">{idleIcon}</View>;
   return (
     <Text testID="play-glyph-idle" style={[{ color, fontSize: size }, idleStyle]}>
       {idleGlyph}
