@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../ui/theme';
-import { ShadowingSheet, WordLookupSheet } from '../../widgets';
 import {
   INITIAL_MATCH_STATE,
   MATCH_DONE_ANSWER,
@@ -20,9 +19,11 @@ import { useLessonAudio } from '../lessonAudio';
 import {
   FINISH_NO_VALUE,
   LessonFinish,
+  type LessonPlayerProps,
   LessonShell,
   LessonStatusPage,
   MintButton,
+  QuizForward,
   lessonAvailability,
   useLessonCompletion,
   useLessonCourse,
@@ -30,7 +31,7 @@ import {
 } from '../lessonFrame';
 import { ListenChooseQuiz, type ListenChooseVariant } from '../ListenChooseQuiz';
 import { lessonHeaderTitle, type QuizAnswers } from '../phonicsRules';
-import { bestScore } from '../shadowScore';
+import { useWordSheets, WordSheetsView } from '../wordSheets';
 import AlphabetGrid from './AlphabetGrid';
 import { ExampleCard } from './ExampleCard';
 import { LetterPage } from './LetterPage';
@@ -44,15 +45,8 @@ import { useExamplePictures } from './useExamplePictures';
 
 export const GRID_DONE_SUB = '26 个字母全部过了一遍';
 export const LAST_LESSON_LABEL = '学完了！接着学音标入门 ›';
-export const NEXT_QUESTION = '下一题';
-export const SEE_RESULT = '看结果 ›';
 
-export type AlphabetLessonScreenProps = {
-  courseId: string;
-  lessonId: string;
-  onBack: () => void;
-  onOpenLesson: (lessonId: string) => void;
-  onBackToCourse: () => void;
+export type AlphabetLessonScreenProps = LessonPlayerProps & {
   onOpenPhonics: (lessonId: string) => void;
   onOpenPhonicsCourse: () => void;
 };
@@ -92,9 +86,6 @@ export function AlphabetLessonScreen({
   const [answers, setAnswers] = useState<QuizAnswers>({});
   const [matchStates, setMatchStates] = useState<Readonly<Record<number, MatchState>>>({});
   const [strokeToken, setStrokeToken] = useState(0);
-  const [shadowWord, setShadowWord] = useState<string | null>(null);
-  const [best, setBest] = useState<number | null>(null);
-  const [lookupWord, setLookupWord] = useState<string | null>(null);
 
   const enterInfo = useRef({ steps, count: quiz.length, answers, hasShadow });
   useEffect(() => {
@@ -102,6 +93,8 @@ export function AlphabetLessonScreen({
   }, [steps, quiz.length, answers, hasShadow]);
   const audio = useLessonAudio(courseId, course?.asset_rev);
   const { cancelPending } = audio;
+  const sheets = useWordSheets(audio.stop);
+  const { best } = sheets;
   const onEnter = useCallback((i: number) => {
     const info = enterInfo.current;
     cancelPending();
@@ -121,10 +114,6 @@ export function AlphabetLessonScreen({
   }
 
   const quizTotal = quiz.length + (hasShadow ? 1 : 0);
-  const openLookup = (word: string) => {
-    audio.stop();
-    setLookupWord(word);
-  };
   const card = (example: LetterExample, upper: string) => (
     <ExampleCard
       key={`${upper}-${example.word}`}
@@ -134,7 +123,7 @@ export function AlphabetLessonScreen({
       picture={pictures.pictureOf(example.word)}
       onPictureError={() => pictures.markFailed(example.word)}
       onPlay={() => audio.playWord(example.word)}
-      onLookup={openLookup}
+      onLookup={sheets.openLookup}
     />
   );
 
@@ -209,28 +198,22 @@ export function AlphabetLessonScreen({
           total={quizTotal}
           card={match ? card(match.example, match.upper) : null}
           best={best}
-          onShadow={() => {
-            audio.stop();
-            setShadowWord(word);
-          }}
+          onShadow={() => sheets.openShadow(word)}
         />
       );
     }
     const onShadowPage = hasShadow && quizIndex === quiz.length;
     if (onShadowPage || answers[quizIndex] !== undefined) {
-      forward =
-        quizIndex >= quizTotal - 1 ? (
-          <MintButton label={SEE_RESULT} testID="quiz-result" onPress={() => goTo(current + 1)} />
-        ) : (
-          <MintButton
-            label={NEXT_QUESTION}
-            testID="quiz-next"
-            onPress={() => {
-              audio.stop();
-              setQuizIndex((q) => q + 1);
-            }}
-          />
-        );
+      forward = (
+        <QuizForward
+          last={quizIndex >= quizTotal - 1}
+          onNext={() => {
+            audio.stop();
+            setQuizIndex((q) => q + 1);
+          }}
+          onResult={() => goTo(current + 1)}
+        />
+      );
     }
   } else if (step?.kind === 'finish') {
     const grade = gradeAlphabetQuiz(quiz, answers);
@@ -262,25 +245,7 @@ export function AlphabetLessonScreen({
       onBack={onBack}
       stepBar={{ labels: alphabetStepLabels(lesson, steps), current, reached, onSelect: goTo }}
       scrollRef={scrollRef}
-      sheets={
-        <>
-          {shadowWord ? (
-            <ShadowingSheet
-              key={shadowWord}
-              textEn={shadowWord}
-              referenceWord={shadowWord}
-              accent={colors.mintDark}
-              onClose={(result) => {
-                setBest((b) => bestScore(b, result));
-                setShadowWord(null);
-              }}
-            />
-          ) : null}
-          {lookupWord ? (
-            <WordLookupSheet word={lookupWord} sourceKind="lookup" sourceLabel={course.title} onClose={() => setLookupWord(null)} />
-          ) : null}
-        </>
-      }
+      sheets={<WordSheetsView sheets={sheets} sourceLabel={course.title} />}
     >
       {content}
       {cta ? <MintButton label={cta} onPress={() => goTo(current + 1)} testID="step-cta" /> : null}

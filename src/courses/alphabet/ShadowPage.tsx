@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../ui/theme';
-import { MicIcon } from '../../widgets';
 import { listOf } from '../alphabetRules';
 import type { AlphabetLetter, LetterExample } from '../courseRecords';
+import { ShadowButton } from '../wordSheets';
 
 // The quiz's last page: the word to read aloud, on its example card when a
 // letter of the lesson has it, with the button that opens the shadowing sheet.
@@ -43,15 +43,7 @@ export function ShadowPage({ word, index, total, card, best, onShadow }: ShadowP
       </Text>
       <Text style={styles.pageSub}>{`读完给你打分 · ${index + 1} / ${total}`}</Text>
       {card ? <View style={styles.shadowCard}>{card}</View> : null}
-      <Pressable
-        role="button"
-        aria-label={`跟读 ${word} · 打分`}
-        onPress={onShadow}
-        style={({ pressed }) => [styles.shadowButton, pressed && styles.pressed]}
-      >
-        <MicIcon size={18} color={colors.mintDark} />
-        <Text style={styles.shadowText}>{`跟读 ${word} · 打分`}</Text>
-      </Pressable>
+      <ShadowButton word={word} onPress={onShadow} />
       {best !== null ? <Text style={styles.best}>{`${SCORE_LABEL} ${best}`}</Text> : null}
     </View>
   );
@@ -59,20 +51,8 @@ export function ShadowPage({ word, index, total, card, best, onShadow }: ShadowP
 
 const styles = StyleSheet.create({
   gap: { gap: 12 },
-  pressed: { opacity: 0.75 },
   shadowCard: { alignItems: 'center' },
   pageTitle: { fontFamily: fonts.black, fontSize: 19, color: colors.inkSoft, textAlign: 'center' },
   pageSub: { fontFamily: fonts.bold, fontSize: 12.5, color: colors.faint, textAlign: 'center' },
-  shadowButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    height: 46,
-    borderRadius: 23,
-    borderWidth: 1.5,
-    borderColor: colors.mintDark,
-  },
-  shadowText: { fontFamily: fonts.extraBold, fontSize: 15, color: colors.mintDark },
   best: { fontFamily: fonts.black, fontSize: 14, color: colors.courseInk, textAlign: 'center' },
 });

@@ -34,6 +34,7 @@ import { bestScore } from '../shadowScore';
 import {
   FINISH_NO_VALUE,
   LessonFinish,
+  type LessonPlayerProps,
   LessonShell,
   LessonStatusPage,
   MintButton,
@@ -61,13 +62,8 @@ export const FINISH_LESSON = '完成本课 ›';
 /** A segment's tap area reaches this far above and below the thin bar. */
 export const DIALOGUE_SEGMENT_HIT_SLOP = { top: 10, bottom: 6, left: 0, right: 0 } as const;
 
-export type DialogueLessonScreenProps = {
-  courseId: string;
-  lessonId: string;
+export type DialogueLessonScreenProps = LessonPlayerProps & {
   chat?: LessonChatReturn | null;
-  onBack: () => void;
-  onOpenLesson: (lessonId: string) => void;
-  onBackToCourse: () => void;
   onStartChat: (level: RolePlayLevel) => void;
   onViewChatReport: (result: SessionResult, title: string) => void;
 };

@@ -29,6 +29,7 @@ import {
 import { ChatInviteCard, useChatReturn } from '../lessonChat';
 import {
   LessonFinish,
+  type LessonPlayerProps,
   LessonShell,
   LessonStatusPage,
   MintButton,
@@ -65,13 +66,8 @@ function grammarTabMark(i: number, current: number, reached: number): StepTabMar
   return TONE_MARK[grammarLabelTone(i, current, reached)];
 }
 
-export type GrammarLessonScreenProps = {
-  courseId: string;
-  lessonId: string;
+export type GrammarLessonScreenProps = LessonPlayerProps & {
   chat?: LessonChatReturn | null;
-  onBack: () => void;
-  onOpenLesson: (lessonId: string) => void;
-  onBackToCourse: () => void;
   onStartChat: (level: RolePlayLevel) => void;
 };
 

@@ -11,6 +11,18 @@ export const LESSON_CONTENT_PADDING = 18;
 /** The space between the content's blocks unless a player asks for its own. */
 export const LESSON_CONTENT_GAP = 16;
 
+/** The route properties every lesson player takes. */
+export type LessonPlayerProps = {
+  courseId: string;
+  lessonId: string;
+  /** The navigator goes back. */
+  onBack: () => void;
+  /** Another lesson of the same course takes this one's place. */
+  onOpenLesson: (lessonId: string) => void;
+  /** Back to the course's detail page. */
+  onBackToCourse: () => void;
+};
+
 export type LessonShellProps = {
   /** The page's test id, one per player. */
   testID: string;

@@ -29,5 +29,6 @@ export { useLessonSteps, useStopPlaybackOnUnmount, type LessonSteps } from './us
 export { useLessonCompletion, type LessonCompletionState } from './useLessonCompletion';
 export * from './finishTexts';
 export { BackToCourseButton, FinishCard, FinishHead, ReportRetryLink, type FinishCell, type FinishCardProps } from './FinishPieces';
-export { LESSON_CONTENT_GAP, LESSON_CONTENT_PADDING, LessonShell, type LessonShellProps } from './LessonShell';
+export { LESSON_CONTENT_GAP, LESSON_CONTENT_PADDING, LessonShell, type LessonPlayerProps, type LessonShellProps } from './LessonShell';
 export { LessonFinish, type LessonFinishProps } from './LessonFinish';
+export { NEXT_QUESTION, QuizForward, SEE_RESULT, type QuizForwardProps } from './QuizForward';

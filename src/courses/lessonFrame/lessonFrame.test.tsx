@@ -13,6 +13,7 @@ import {
   LessonShell,
   LessonStatusPage,
   MintButton,
+  QuizForward,
   finishProgressText,
   finishStarsText,
   lessonAvailability,
@@ -419,5 +420,18 @@ describe('lesson shell', () => {
     expect(screen.getByText('own body')).toBeTruthy();
     expect(screen.queryByText('step content')).toBeNull();
     expect(scrollRef.current).toBeNull();
+  });
+});
+
+describe('QuizForward', () => {
+  test.each([
+    ['an answered page before the last goes to the next question', false, '下一题', 'onNext'],
+    ['the last answered page goes to the result', true, '看结果 ›', 'onResult'],
+  ] as const)('%s', (_name, last, label, called) => {
+    const calls = { onNext: jest.fn(), onResult: jest.fn() };
+    render(<QuizForward last={last} {...calls} />);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(calls[called]).toHaveBeenCalledTimes(1);
+    expect(calls[called === 'onNext' ? 'onResult' : 'onNext']).not.toHaveBeenCalled();
   });
 });

@@ -2,10 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getWordAudioSource, wordPlaybackKey } from '../../media/audioService';
 import { colors, fonts, ipaFont, radius } from '../../ui/theme';
-import { MicIcon, PlayGlyph } from '../../widgets';
+import { PlayGlyph } from '../../widgets';
 import type { CourseLesson, CourseRecord, PhonicsExample, PhonicsSound } from '../courseRecords';
 import { LESSON_ACCENT, SLOW_RATE, type LessonAudio } from '../lessonAudio';
 import { lessonIpaLabel, splitHighlight, wordAudioTag } from '../phonicsRules';
+import { ShadowButton } from '../wordSheets';
 import { MinimalPairRow } from './MinimalPairRow';
 
 // The examples step: every sound's example words (a tap plays one, a long
@@ -68,17 +69,7 @@ export function ExamplesStep({ lesson, course, sounds, audio, best, onShadow, on
       ) : null}
       <View style={styles.block}>
         {shadowWords(sounds).map((word, wi) => (
-          <Pressable
-            key={`shadow-${wi}`}
-            role="button"
-            aria-label={`跟读 ${word} · 打分`}
-            testID={`shadow-${word}`}
-            onPress={() => onShadow(word)}
-            style={({ pressed }) => [styles.shadowButton, pressed && styles.pressed]}
-          >
-            <MicIcon size={18} color={colors.mintDark} />
-            <Text style={styles.shadowText}>{`跟读 ${word} · 打分`}</Text>
-          </Pressable>
+          <ShadowButton key={`shadow-${wi}`} word={word} testID={`shadow-${word}`} onPress={() => onShadow(word)} />
         ))}
         {best !== null ? <Text style={styles.best}>{`本课跟读最高 ${best} 分`}</Text> : null}
       </View>
@@ -176,16 +167,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dotIdle: { fontSize: 10, color: colors.white },
-  shadowButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    height: 46,
-    borderRadius: 23,
-    borderWidth: 1.5,
-    borderColor: colors.mintDark,
-  },
-  shadowText: { fontFamily: fonts.extraBold, fontSize: 15, color: colors.mintDark },
   best: { fontFamily: fonts.black, fontSize: 14, color: colors.courseInk, textAlign: 'center' },
 });

@@ -2,17 +2,17 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors, fonts, layout, radius } from '../../ui/theme';
-import { ShadowingSheet, WordLookupSheet } from '../../widgets';
 import type { ListenChooseItem } from '../courseRecords';
 import { useLessonAudio } from '../lessonAudio';
-import { bestScore } from '../shadowScore';
 import {
   FINISH_NO_VALUE,
   LESSON_CONTENT_PADDING,
   LessonFinish,
+  type LessonPlayerProps,
   LessonShell,
   LessonStatusPage,
   MintButton,
+  QuizForward,
   lessonAvailability,
   useLessonCompletion,
   useLessonCourse,
@@ -30,6 +30,7 @@ import {
   stepCta,
   type QuizAnswers,
 } from '../phonicsRules';
+import { useWordSheets, WordSheetsView } from '../wordSheets';
 import { ExamplesStep } from './ExamplesStep';
 import { SoundCard } from './SoundCard';
 
@@ -40,16 +41,8 @@ import { SoundCard } from './SoundCard';
 /** The content's side margins, together. */
 export const CONTENT_SIDE_MARGINS = LESSON_CONTENT_PADDING * 2;
 export const SCORE_LABEL = '跟读得分';
-export const NEXT_QUESTION = '下一题';
-export const SEE_RESULT = '看结果 ›';
 
-export type PhonicsLessonScreenProps = {
-  courseId: string;
-  lessonId: string;
-  onBack: () => void;
-  onOpenLesson: (lessonId: string) => void;
-  onBackToCourse: () => void;
-};
+export type PhonicsLessonScreenProps = LessonPlayerProps;
 
 /** The width the mouth diagrams may take. */
 export function diagramWidth(windowWidth: number): number {
@@ -66,9 +59,6 @@ export function PhonicsLessonScreen({ courseId, lessonId, onBack, onOpenLesson, 
   );
   const [position, setPosition] = useState(0);
   const [picks, setPicks] = useState<QuizAnswers>({});
-  const [shadowWord, setShadowWord] = useState<string | null>(null);
-  const [lookupWord, setLookupWord] = useState<string | null>(null);
-  const [best, setBest] = useState<number | null>(null);
 
   // The step change reads the latest steps and picks through this ref.
   const enterInfo = useRef({ steps, quizLength: quiz.length, picks });
@@ -77,6 +67,8 @@ export function PhonicsLessonScreen({ courseId, lessonId, onBack, onOpenLesson, 
   }, [steps, quiz.length, picks]);
   const audio = useLessonAudio(courseId, course?.asset_rev);
   const { cancelPending } = audio;
+  const sheets = useWordSheets(audio.stop);
+  const { best } = sheets;
   const onEnter = useCallback((i: number) => {
     const info = enterInfo.current;
     cancelPending();
@@ -97,15 +89,6 @@ export function PhonicsLessonScreen({ courseId, lessonId, onBack, onOpenLesson, 
   const sounds = Array.isArray(lesson.sounds) ? lesson.sounds : [];
   const cta = stepCta(lesson, steps, current);
 
-  const openShadow = (word: string) => {
-    audio.stop();
-    setShadowWord(word);
-  };
-  const openLookup = (word: string) => {
-    audio.stop();
-    setLookupWord(word);
-  };
-
   let content: React.ReactNode = null;
   if (step?.kind === 'sound') {
     const sound = sounds[step.index ?? 0];
@@ -118,8 +101,8 @@ export function PhonicsLessonScreen({ courseId, lessonId, onBack, onOpenLesson, 
         sounds={sounds}
         audio={audio}
         best={best}
-        onShadow={openShadow}
-        onLookup={openLookup}
+        onShadow={sheets.openShadow}
+        onLookup={sheets.openLookup}
       />
     );
   } else if (step?.kind === 'quiz') {
@@ -164,18 +147,14 @@ export function PhonicsLessonScreen({ courseId, lessonId, onBack, onOpenLesson, 
 
   const quizForward =
     step?.kind === 'quiz' && picks[position] !== undefined ? (
-      position < quiz.length - 1 ? (
-        <MintButton
-          label={NEXT_QUESTION}
-          testID="quiz-next"
-          onPress={() => {
-            audio.stop();
-            setPosition((p) => p + 1);
-          }}
-        />
-      ) : (
-        <MintButton label={SEE_RESULT} testID="quiz-result" onPress={() => goTo(current + 1)} />
-      )
+      <QuizForward
+        last={position >= quiz.length - 1}
+        onNext={() => {
+          audio.stop();
+          setPosition((p) => p + 1);
+        }}
+        onResult={() => goTo(current + 1)}
+      />
     ) : null;
 
   return (
@@ -185,30 +164,7 @@ export function PhonicsLessonScreen({ courseId, lessonId, onBack, onOpenLesson, 
       onBack={onBack}
       stepBar={{ labels: phonicsStepLabels(lesson, steps), current, reached, onSelect: goTo }}
       scrollRef={scrollRef}
-      sheets={
-        <>
-          {shadowWord ? (
-            <ShadowingSheet
-              key={shadowWord}
-              textEn={shadowWord}
-              referenceWord={shadowWord}
-              accent={colors.mintDark}
-              onClose={(result) => {
-                setBest((b) => bestScore(b, result));
-                setShadowWord(null);
-              }}
-            />
-          ) : null}
-          {lookupWord ? (
-            <WordLookupSheet
-              word={lookupWord}
-              sourceKind="lookup"
-              sourceLabel={course.title}
-              onClose={() => setLookupWord(null)}
-            />
-          ) : null}
-        </>
-      }
+      sheets={<WordSheetsView sheets={sheets} sourceLabel={course.title} />}
     >
       {content}
       {cta ? <MintButton label={cta} onPress={() => goTo(current + 1)} testID="step-cta" /> : null}
