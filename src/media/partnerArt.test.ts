@@ -1,6 +1,8 @@
 import { startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
 import { FAKE_DOCUMENTS_DIR, fileSystemFake } from '../../test/fakes/fileSystem';
+import { ownEntry } from '../api/tableLookup';
 import {
+  buildPartnerArt,
   cachedComplete,
   ensurePartnerAssets,
   ensurePartnerBg,
@@ -96,6 +98,33 @@ describe('pickBgScale', () => {
     [{}, 2, null],
   ])('%j at ratio %d picks %s', (map, ratio, key) => {
     expect(pickBgScale(map, ratio)).toBe(key);
+  });
+});
+
+describe('buildPartnerArt keeps every server name as an entry of its own', () => {
+  // Parsed from text, as the manifest is, so that "__proto__" arrives as a key.
+  const manifestNaming = (name: string) =>
+    JSON.parse(
+      JSON.stringify({
+        version: 1,
+        avatar: 'avatar.png',
+        bg: 'bg2.png',
+        layout: { ...LAYOUT, expressions: { [name]: LAYOUT.expressions.happy }, gestures: { [name]: LAYOUT.gestures.wave } },
+      }),
+    );
+
+  test.each(['__proto__', 'constructor', 'toString', 'wave'])('a name "%s" from the server', (name) => {
+    const { layers } = buildPartnerArt('/art/', manifestNaming(name));
+    expect(Object.keys(layers.expressions!)).toEqual([name]);
+    expect(ownEntry(layers.expressions!, name)?.face).toEqual({ uri: '/art/happy.png' });
+    expect(Object.keys(layers.gestures!)).toEqual([name]);
+    expect(ownEntry(layers.gestures!, name)).toMatchObject({ source: { uri: '/art/wave.png' }, durationMs: 1800 });
+  });
+
+  test.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('a name "%s" the server did not send is absent', (name) => {
+    const { layers } = buildPartnerArt('/art/', manifestNaming('happy'));
+    expect(layers.expressions![name]).toBeUndefined();
+    expect(layers.gestures![name]).toBeUndefined();
   });
 });
 

@@ -146,6 +146,11 @@ function source(folder: string, name: string): ImageSource {
   return { uri: `${folder}${name}` };
 }
 
+/** A map of names from the server: every name is an own entry, "__proto__" and "constructor" too. */
+function ownTable<V>(): Record<string, V> {
+  return Object.create(null) as Record<string, V>;
+}
+
 /** The in-memory record of a complete version folder and its manifest. */
 export function buildPartnerArt(folder: string, manifest: PartnerArtManifest): PartnerArt {
   const layout = manifest.layout;
@@ -157,7 +162,7 @@ export function buildPartnerArt(folder: string, manifest: PartnerArtManifest): P
     background: source(folder, manifest.bg),
   };
   if (layout.expressions) {
-    const expressions: Record<string, ExpressionLayers> = {};
+    const expressions = ownTable<ExpressionLayers>();
     for (const [name, e] of Object.entries(layout.expressions)) {
       expressions[name] = {
         face: source(folder, fileOf(e.face)),
@@ -169,7 +174,7 @@ export function buildPartnerArt(folder: string, manifest: PartnerArtManifest): P
     layers.expressions = expressions;
   }
   if (layout.gestures) {
-    const gestures: Record<string, GestureLayer> = {};
+    const gestures = ownTable<GestureLayer>();
     for (const [name, g] of Object.entries(layout.gestures)) {
       gestures[name] = { source: source(folder, fileOf(g)), durationMs: g.durationMs, x: g.x, y: g.y, w: g.w, h: g.h };
     }

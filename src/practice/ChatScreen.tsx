@@ -6,10 +6,8 @@ import { getPartnerArt } from '../media/partnerArt';
 import { playTTS, stopPlayback } from '../media/audioService';
 import { PartnerAvatar } from '../partner/PartnerAvatar';
 import { PartnerStage } from '../partner/PartnerStage';
-import { readStageCollapsed, STAGE_COLLAPSED_KEY_CHAT, writeStageCollapsed } from '../partner/stagePrefs';
-import { useAvatarBehavior } from '../partner/useAvatarBehavior';
-import { useMouthAnimation } from '../partner/useMouthAnimation';
 import { usePartner } from '../partner/usePartner';
+import { usePracticeStage } from '../partner/usePracticeStage';
 import { showToast } from '../ui/toast';
 import { colors, fonts, layout } from '../ui/theme';
 import { WordLookupSheet } from '../widgets';
@@ -55,42 +53,15 @@ export function ChatScreen({ voice, topicTitle, onBack, onOpenReport }: ChatScre
   const [listenFirst, setListenFirst] = useState(false);
   const [recording, setRecording] = useState(false);
   const [lookup, setLookup] = useState<{ word: string; utteranceId?: string } | null>(null);
-  const [collapsed, setCollapsed] = useState(true);
   const [openedAt] = useState(() => new Date());
+  const { collapsed, toggle: toggleStage, openness, behavior } = usePracticeStage({ mode: 'chat', layers, voice });
 
-  useEffect(() => {
-    let live = true;
-    void readStageCollapsed(STAGE_COLLAPSED_KEY_CHAT).then((stored) => {
-      if (live) setCollapsed(stored === true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
   useEffect(() => () => stopPlayback(), []);
 
   const textOnly = voice.voiceOutput === 'text_only';
   const canPlayback = !textOnly;
   const compact = !layers || collapsed;
   const connected = voice.conn === 'connected';
-
-  const openness = useMouthAnimation(voice.botSpeaking, voice.remoteAudioLevelRef);
-  const behavior = useAvatarBehavior({
-    asset: layers,
-    talking: voice.talking,
-    botSpeaking: voice.botSpeaking,
-    messages: voice.messages,
-    connected,
-    enabled: Boolean(layers) && !collapsed,
-  });
-
-  const toggleStage = useCallback(() => {
-    setCollapsed((was) => {
-      const next = !was;
-      void writeStageCollapsed(STAGE_COLLAPSED_KEY_CHAT, next);
-      return next;
-    });
-  }, []);
 
   const { toggleFavorite, reconnect, changeTopic } = voice;
   const onToggleFavorite = useCallback((message: ChatMessage) => void toggleFavorite(message.id), [toggleFavorite]);

@@ -10,11 +10,9 @@ import { AvatarBadge } from '../partner/AvatarBadge';
 import { PartnerAvatar } from '../partner/PartnerAvatar';
 import { PartnerStage } from '../partner/PartnerStage';
 import { partnerize } from '../partner/partnerize';
-import { readStageCollapsed, STAGE_COLLAPSED_KEY_ROLE, writeStageCollapsed } from '../partner/stagePrefs';
-import { useAvatarBehavior } from '../partner/useAvatarBehavior';
-import { useMouthAnimation } from '../partner/useMouthAnimation';
 import { useMyAvatar } from '../partner/useMyAvatar';
 import { usePartner } from '../partner/usePartner';
+import { usePracticeStage } from '../partner/usePracticeStage';
 import { BACK_LABEL } from '../ui/kit';
 import { colors, fonts, gradients, layout, radius } from '../ui/theme';
 import { WordLookupSheet } from '../widgets';
@@ -53,19 +51,9 @@ export default function RolePlayScreen({
   const layers = getPartnerArt(partner.voiceId)?.layers ?? null;
   const showZh = voice.preferences.show_translation;
   const [recording, setRecording] = useState(false);
-  const [collapsed, setCollapsed] = useState(true);
+  const { collapsed, toggle: toggleStage, openness, behavior } = usePracticeStage({ mode: 'role', layers, voice, taskProgress });
   const [background, setBackground] = useState<{ id: string; file: string | null } | null>(null);
   const [lookup, setLookup] = useState<{ word: string; utteranceId?: string } | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    void readStageCollapsed(STAGE_COLLAPSED_KEY_ROLE).then((stored) => {
-      if (live && stored !== null) setCollapsed(stored);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const bgId = sceneTheme?.bg_id ?? '';
   useEffect(() => {
@@ -82,25 +70,6 @@ export default function RolePlayScreen({
   const bgOverride = useMemo(() => (bgFile ? { uri: bgFile } : null), [bgFile]);
 
   useEffect(() => () => stopPlayback(), []);
-
-  const toggleStage = useCallback(() => {
-    setCollapsed((was) => {
-      const next = !was;
-      void writeStageCollapsed(STAGE_COLLAPSED_KEY_ROLE, next);
-      return next;
-    });
-  }, []);
-
-  const openness = useMouthAnimation(voice.botSpeaking, voice.remoteAudioLevelRef);
-  const behavior = useAvatarBehavior({
-    asset: layers,
-    talking: voice.talking,
-    botSpeaking: voice.botSpeaking,
-    messages: voice.messages,
-    taskProgress,
-    connected: voice.conn === 'connected',
-    enabled: layers !== null && !collapsed,
-  });
 
   const missions = missionState(level?.tasks, taskProgress);
   const lines = suggestionLines(voice.hint, level?.suggestions);
