@@ -76,7 +76,13 @@ function SignedIn({ stack, bootDelayPassed, onMounted }: SignedInProps) {
       </MainLandmark>
     );
   }
-  return bootDelayPassed ? <BootScreen /> : <Blank />;
+  return bootDelayPassed ? (
+    <MainLandmark>
+      <BootScreen />
+    </MainLandmark>
+  ) : (
+    <Blank />
+  );
 }
 
 function Content({ content, signedIn }: { content: RootContent; signedIn: SignedInProps }) {

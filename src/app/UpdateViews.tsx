@@ -123,12 +123,14 @@ export function ForceUpdatePage({ result }: { result: AppVersionResult }) {
   };
 
   return (
-    <SafeAreaView testID="force-update" edges={['top', 'bottom', 'left', 'right']} style={styles.page}>
+    <SafeAreaView testID="force-update" role="main" edges={['top', 'bottom', 'left', 'right']} style={styles.page}>
       <ScrollView contentContainerStyle={styles.pageScroll}>
         <View style={styles.pageIcon}>
           <Text style={styles.pageIconText}>🚀</Text>
         </View>
-        <Text style={styles.pageTitle}>需要更新后继续使用</Text>
+        <Text role="heading" style={styles.pageTitle}>
+          需要更新后继续使用
+        </Text>
         <Text style={styles.pageText}>
           {`当前版本已停止支持，请更新到 ${result.latest_name ?? '最新版本'}。你的学习记录都在账号里，更新后不会丢失。`}
         </Text>

@@ -215,6 +215,8 @@ export function SliderCaptcha({ visible, onCancel, onPass }: SliderCaptchaProps)
                   accessible
                   accessibilityRole="adjustable"
                   accessibilityLabel="拖动滑块完成拼图"
+                  aria-valuemin={0}
+                  aria-valuenow={Math.round(offset)}
                   style={[styles.knob, { backgroundColor: knobColor, transform: [{ translateX: offset }] }]}
                 >
                   <Text style={styles.knobGlyph}>›››</Text>

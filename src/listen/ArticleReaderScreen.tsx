@@ -255,7 +255,6 @@ function ArticleReaderView({ item, start, showZh, onToggleZh, onBack, onChat }: 
           <ReaderToolBox
             testID="article-loop"
             accessibilityLabel="单句循环"
-            aria-selected={ctl.loop}
             onPress={ctl.toggleLoop}
             value="↻1"
             caption="单句循环"

@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { StatusView } from '../ui/kit';
+import { toggleProps } from '../ui/kit/a11yProps';
 import { colors, fonts } from '../ui/theme';
 import { PlayGlyphFace, type PlaybackPhase } from '../widgets';
 import { BackButton } from './BackButton';
@@ -82,14 +83,19 @@ export type ReaderToolBoxProps = Omit<PressableProps, 'style' | 'children'> & {
   value: string;
   /** The small text under it. */
   caption: string;
-  /** Drawn dark while a switch it shows is on. */
+  /** Drawn dark while a switch it shows is on; a box with a switch is a toggle button. */
   on?: boolean;
 };
 
 /** A square box of a reader's toolbar: a value over a caption. */
-export function ReaderToolBox({ value, caption, on = false, ...pressable }: ReaderToolBoxProps) {
+export function ReaderToolBox({ value, caption, on, ...pressable }: ReaderToolBoxProps) {
   return (
-    <Pressable accessibilityRole="button" {...pressable} style={[styles.box, on && styles.boxOn]}>
+    <Pressable
+      accessibilityRole="button"
+      {...(on === undefined ? null : toggleProps(on))}
+      {...pressable}
+      style={[styles.box, on && styles.boxOn]}
+    >
       <Text style={[styles.boxValue, on && styles.boxValueOn]}>{value}</Text>
       <Text style={[styles.boxLabel, on && styles.boxLabelOn]}>{caption}</Text>
     </Pressable>

@@ -181,7 +181,7 @@ describe('what a screen reader hears', () => {
     render(<LayeredAvatar asset={ASSET} width={120} openness={open} expression="happy" label="艾娃" />);
     const images = screen.UNSAFE_getAllByType(Image);
     expect(images.length).toBeGreaterThan(3);
-    expect(images.filter((n) => n.props.alt !== '').map((n) => String(n.props.source?.uri))).toEqual([]);
+    expect(images.filter((n) => n.props.accessibilityLabel !== '').map((n) => String(n.props.source?.uri))).toEqual([]);
     expect(screen.getByTestId('layered-avatar').props).toMatchObject({ role: 'img', 'aria-label': '艾娃' });
   });
 });

@@ -54,7 +54,7 @@ function Layer({
   if (!rect) return null;
   return (
     <Animated.View testID={testID} pointerEvents="none" style={[layerBox(rect, width, height), { opacity }]}>
-      <Image alt="" source={{ uri: loadableUri(source.uri) }} style={StyleSheet.absoluteFill} contentFit="fill" />
+      <Image accessibilityLabel="" source={{ uri: loadableUri(source.uri) }} style={StyleSheet.absoluteFill} contentFit="fill" />
     </Animated.View>
   );
 }
@@ -86,7 +86,7 @@ export function LayeredAvatar({ asset, width, openness, blinking = true, express
       style={{ width, height }}
     >
       <View testID="layered-avatar-base" style={[StyleSheet.absoluteFill, { opacity: layer.covering ? 0 : 1 }]}>
-        <Image alt="" source={{ uri: loadableUri(asset.base.uri) }} style={StyleSheet.absoluteFill} contentFit="contain" />
+        <Image accessibilityLabel="" source={{ uri: loadableUri(asset.base.uri) }} style={StyleSheet.absoluteFill} contentFit="contain" />
         <Layer testID="figure-eyes" source={asset.eyesClosed} rect={meta.eyesClosed} width={width} height={height} opacity={blink} />
         {asset.mouthFrames.map((source, i) => (
           <Layer
@@ -152,7 +152,8 @@ export function LayeredAvatar({ asset, width, openness, blinking = true, express
           pointerEvents="none"
           style={[layerBox(clip, width, height), { opacity: layer.g }]}
         >
-          <Image alt=""
+          <Image
+            accessibilityLabel=""
             testID="figure-gesture-clip"
             source={{ uri: loadableUri(clip.source.uri) }}
             style={StyleSheet.absoluteFill}

@@ -46,7 +46,7 @@ function Portrait({ uri, size }: { uri: string; size: number }) {
   return (
     <Image
       testID="partner-avatar-image"
-      alt=""
+      accessibilityLabel=""
       source={{ uri: loadableUri(uri) }}
       contentFit="cover"
       style={{ width: size, height: size, borderRadius: size / 2 }}

@@ -173,7 +173,7 @@ export const PartnerStage = memo(function PartnerStage({
               },
             ]}
           >
-            <Image testID="partner-stage-bg-image" alt="" source={{ uri: loadableUri(background.uri) }} style={StyleSheet.absoluteFill} contentFit="cover" />
+            <Image testID="partner-stage-bg-image" accessibilityLabel="" source={{ uri: loadableUri(background.uri) }} style={StyleSheet.absoluteFill} contentFit="cover" />
           </Animated.View>
           <Animated.View
             testID="partner-stage-figure"

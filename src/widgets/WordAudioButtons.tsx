@@ -110,11 +110,13 @@ export function PronRows({ word, pronunciations, humanBadgeTestIDs, ipa }: WordA
   return (
     <View style={styles.rows} accessibilityLabel={`${word} 的发音`}>
       {ACCENTS.map(({ accent, flag, name }) => (
+        // A tap anywhere on the row plays it; for a screen reader and the keyboard
+        // its round play mark is the button, beside the recording's credit badge.
         <Pressable
           key={accent}
           testID={`pron-row-${accent}`}
-          accessibilityRole="button"
-          accessibilityLabel={`播放${name}`}
+          accessible={false}
+          focusable={false}
           onPress={() => void playWordPronunciation(word, accent, pronunciationKind(pronunciations, accent))}
           style={styles.row}
         >
@@ -129,9 +131,14 @@ export function PronRows({ word, pronunciations, humanBadgeTestIDs, ipa }: WordA
             pending={false}
             humanTestID={humanBadgeTestIDs?.[accent]}
           />
-          <View style={styles.rowPlay}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`播放${name}`}
+            onPress={() => void playWordPronunciation(word, accent, pronunciationKind(pronunciations, accent))}
+            style={styles.rowPlay}
+          >
             <PlayGlyph playKey={wordPlaybackKey(word, accent)} color={colors.white} size={12} playingShape="pause" />
-          </View>
+          </Pressable>
         </Pressable>
       ))}
     </View>

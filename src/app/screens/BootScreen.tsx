@@ -31,7 +31,9 @@ export function BootScreen() {
       <Animated.View style={{ transform: [{ translateY: float }] }}>
         <BrandMark size={BOOT_MARK_SIZE} bg={colors.white} />
       </Animated.View>
-      <Text style={styles.name}>嘟啾口语</Text>
+      <Text role="heading" style={styles.name}>
+        嘟啾口语
+      </Text>
       <View style={styles.bars}>
         {BOOT_BAR_DELAYS_MS.map((delay) => (
           <LevelBar key={delay} delay={delay} />

@@ -62,7 +62,9 @@ export function ConsentScreen() {
     <SafeAreaView testID="consent-required-screen" style={styles.page}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <Text style={styles.icon}>📜</Text>
-        <Text style={styles.title}>协议更新啦</Text>
+        <Text role="heading" style={styles.title}>
+          协议更新啦
+        </Text>
         <Text style={styles.text}>
           我们更新了《用户协议》与《隐私政策》，需要你重新阅读并同意后才能继续使用。
         </Text>

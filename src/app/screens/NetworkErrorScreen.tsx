@@ -16,7 +16,9 @@ export function NetworkErrorScreen() {
       <View style={styles.badge}>
         <Text style={styles.badgeText}>📡</Text>
       </View>
-      <Text style={styles.title}>{NETWORK_ERROR_TITLE}</Text>
+      <Text role="heading" style={styles.title}>
+        {NETWORK_ERROR_TITLE}
+      </Text>
       <Text style={styles.text}>连不上嘟啾服务器，检查一下网络后再试试吧</Text>
       <Pressable
         accessibilityRole="button"
