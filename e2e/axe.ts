@@ -1,6 +1,8 @@
 import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
+import { VOICE_CHECK_PATH } from './voiceCheck/build';
+
 // The accessibility check of the browser tests: axe-core run over every screen
 // a scenario reaches. A screen is told apart by the screens, sheets and dialogs
 // showing at the moment; each new one is scanned once per scenario, and the
@@ -83,6 +85,8 @@ export class AxeWatch {
     } catch {
       return; // the page is navigating: the next check sees the screen it lands on
     }
+    // The voice check page is a bench of the tests, not a screen of the app.
+    if (key.startsWith(VOICE_CHECK_PATH)) return;
     if (this.scanned.has(key)) return;
     this.scanned.add(key);
     let findings: AxeFinding[];

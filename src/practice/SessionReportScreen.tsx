@@ -172,6 +172,8 @@ export function RewardOverlay({
     <View
       testID="reward-overlay"
       style={styles.overlay}
+      role="dialog"
+      aria-label="闯关成功!"
       aria-modal
       accessibilityViewIsModal
       onStartShouldSetResponder={() => true}
