@@ -132,6 +132,27 @@ describe('WordLookupSheet', () => {
     expect(server.sent('POST', '/api/vocab')).toHaveLength(1);
   });
 
+  test('two presses in the same moment add once, and remove once', async () => {
+    server.on('POST', '/api/vocab/lookup', { body: entry() });
+    server.on('POST', '/api/vocab', { body: { item: { id: 78 } } });
+    server.on('DELETE', '/api/vocab/78', { body: {} });
+    openSheet();
+    await flush();
+    act(() => {
+      fireEvent.press(screen.getByText('📒 加入生词本'));
+      fireEvent.press(screen.getByText('📒 加入生词本'));
+    });
+    await flush();
+    expect(server.sent('POST', '/api/vocab')).toHaveLength(1);
+    act(() => {
+      fireEvent.press(screen.getByLabelText('移出生词本'));
+      fireEvent.press(screen.getByLabelText('移出生词本'));
+    });
+    await flush();
+    expect(server.sent('DELETE', '/api/vocab/78')).toHaveLength(1);
+    expect(toasts.texts()).toEqual(['已移出生词本']);
+  });
+
   test('a refused add keeps the word uncollected and says so', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     server.on('POST', '/api/vocab/lookup', { body: entry() });

@@ -15,6 +15,7 @@ import {
 import { addVocab, deleteVocab, lookupWord, type AddVocabParams } from '../api/dataApi';
 import { readWordDetail, type WordDetail } from '../api/wordDetail';
 import { stopPlayback } from '../media/audioService';
+import { useSingleFlight } from '../ui/kit';
 import { showToast } from '../ui/toast';
 import { colors, fonts, gradients, ipaFont, radius, spacing } from '../ui/theme';
 import {
@@ -52,9 +53,11 @@ export function WordLookupSheet({ word, utteranceId, sourceKind, sourceLabel, on
   );
   const [collected, setCollected] = useState(false);
   const [vocabId, setVocabId] = useState<string | number | null>(null);
-  const [busy, setBusy] = useState(false);
   const [retry, setRetry] = useState(0);
-  const busyRef = useRef(false);
+  // One add or remove at a time.
+  const write = useSingleFlight();
+  const { run: runWrite } = write;
+  const busy = write.busy;
   const mountedRef = useRef(true);
   // The word the shown entry belongs to: an add or remove that ends after the
   // word changed updates the server only, not the new word's button.
@@ -94,56 +97,50 @@ export function WordLookupSheet({ word, utteranceId, sourceKind, sourceLabel, on
   }, [run, word]);
 
   const add = useCallback(async () => {
-    if (busyRef.current || collected) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      // The label and the utterance go along only when the host gave them.
-      const params: AddVocabParams = { word, sourceKind };
-      if (sourceLabel) params.sourceLabel = sourceLabel;
-      if (utteranceId) params.utteranceId = utteranceId;
-      const answer = await addVocab(params);
-      markStudyDirty();
-      if (mountedRef.current && wordRef.current === word) {
-        setCollected(true);
-        setVocabId(answer.item?.id ?? null);
+    if (collected) return;
+    await runWrite(async () => {
+      try {
+        // The label and the utterance go along only when the host gave them.
+        const params: AddVocabParams = { word, sourceKind };
+        if (sourceLabel) params.sourceLabel = sourceLabel;
+        if (utteranceId) params.utteranceId = utteranceId;
+        const answer = await addVocab(params);
+        markStudyDirty();
+        if (mountedRef.current && wordRef.current === word) {
+          setCollected(true);
+          setVocabId(answer.item?.id ?? null);
+        }
+      } catch (failure) {
+        console.warn('addVocab failed:', failure);
+        showToast(ADD_FAILED_TOAST, 'error');
       }
-    } catch (failure) {
-      console.warn('addVocab failed:', failure);
-      showToast(ADD_FAILED_TOAST, 'error');
-    } finally {
-      busyRef.current = false;
-      if (mountedRef.current) setBusy(false);
-    }
-  }, [collected, sourceKind, sourceLabel, utteranceId, word]);
+    });
+  }, [collected, runWrite, sourceKind, sourceLabel, utteranceId, word]);
 
   const remove = useCallback(async () => {
-    if (busyRef.current || !collected || vocabId == null) return;
+    if (!collected || vocabId == null) return;
     const removing = word;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await deleteVocab(vocabId);
-      markStudyDirty();
-      if (mountedRef.current && wordRef.current === removing) {
-        setCollected(false);
-        setVocabId(null);
-      }
-      showToast(REMOVED_TOAST, 'info');
-    } catch (failure) {
-      if (isAlreadyRemoved(failure)) {
+    await runWrite(async () => {
+      try {
+        await deleteVocab(vocabId);
+        markStudyDirty();
         if (mountedRef.current && wordRef.current === removing) {
           setCollected(false);
           setVocabId(null);
         }
-      } else {
-        showToast(REMOVE_FAILED_TOAST, 'error');
+        showToast(REMOVED_TOAST, 'info');
+      } catch (failure) {
+        if (isAlreadyRemoved(failure)) {
+          if (mountedRef.current && wordRef.current === removing) {
+            setCollected(false);
+            setVocabId(null);
+          }
+        } else {
+          showToast(REMOVE_FAILED_TOAST, 'error');
+        }
       }
-    } finally {
-      busyRef.current = false;
-      if (mountedRef.current) setBusy(false);
-    }
-  }, [collected, vocabId, word]);
+    });
+  }, [collected, runWrite, vocabId, word]);
 
   const phonetic = entry ? formatPhonetic(entry.ipa, entry.ipa_us) : null;
 
