@@ -112,6 +112,43 @@ describe('AiConsentSheet', () => {
     toasts.stop();
   });
 
+  test('two accepts in the same moment post once', async () => {
+    server.on('POST', '/api/ai-consent', { body: {} });
+    render(<AiConsentSheet />);
+    const request = ask();
+    act(() => {
+      fireEvent.press(screen.getByTestId('ai-consent-accept'));
+      fireEvent.press(screen.getByTestId('ai-consent-accept'));
+    });
+    await settle();
+    expect(server.sent('POST', '/api/ai-consent')).toHaveLength(1);
+    expect(request.answer).toBe(true);
+  });
+
+  test('a post that ends after its request was declined leaves the next request\'s post guarded', async () => {
+    const delays = [1000, 5000];
+    server.on('POST', '/api/ai-consent', () => {
+      const delay = delays.shift() ?? 0;
+      return new Promise((r) => setTimeout(() => r(delay === 1000 ? { fail: 'reset' } : { body: {} }), delay));
+    });
+    const toasts = collectToasts();
+    render(<AiConsentSheet />);
+    const first = ask();
+    fireEvent.press(screen.getByTestId('ai-consent-accept'));
+    fireEvent.press(screen.getByTestId('ai-consent-decline'));
+    await settle();
+    expect(first.answer).toBe(false);
+    const second = ask();
+    fireEvent.press(screen.getByTestId('ai-consent-accept'));
+    await settle(1000);
+    expect(toasts.texts()).toEqual(['开启失败,请检查网络后重试']);
+    fireEvent.press(screen.getByTestId('ai-consent-accept'));
+    await settle(5000);
+    expect(server.sent('POST', '/api/ai-consent')).toHaveLength(2);
+    expect(second.answer).toBe(true);
+    toasts.stop();
+  });
+
   test('the privacy link opens the privacy page', async () => {
     render(<AiConsentSheet />);
     ask();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { setAiConsent, setAiConsentPresenter } from '../api/dataApi';
+import { useSingleFlight } from '../ui/kit/useSingleFlight';
 import { showToast } from '../ui/toast';
 import { AiConsentSheetView } from './AiConsentSheetView';
 
@@ -15,18 +16,21 @@ type Answer = (granted: boolean) => void;
 export function AiConsentSheet() {
   const [visible, setVisible] = useState(false);
   const [shown, setShown] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  // An answered request lets go of a post still on its way.
+  const posting = useSingleFlight();
+  const { reset } = posting;
   const held = useRef<Answer | null>(null);
 
-  const finish = useCallback((granted: boolean) => {
-    const answer = held.current;
-    held.current = null;
-    setVisible(false);
-    busyRef.current = false;
-    setBusy(false);
-    answer?.(granted);
-  }, []);
+  const finish = useCallback(
+    (granted: boolean) => {
+      const answer = held.current;
+      held.current = null;
+      setVisible(false);
+      reset();
+      answer?.(granted);
+    },
+    [reset],
+  );
 
   useEffect(() => {
     setAiConsentPresenter((answer) => {
@@ -45,29 +49,20 @@ export function AiConsentSheet() {
     };
   }, []);
 
-  const accept = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const answer = held.current;
-    try {
-      await setAiConsent(true);
-      if (answer && held.current === answer) {
-        finish(true);
-        return;
+  const accept = () =>
+    posting.run(async () => {
+      const answer = held.current;
+      try {
+        await setAiConsent(true);
+        // Declined or replaced meanwhile: that request is answered already.
+        if (answer && held.current === answer) finish(true);
+      } catch (err) {
+        console.warn('[ai-consent] post failed', err instanceof Error ? err.message : err);
+        showToast(AI_CONSENT_FAILED_TEXT, 'error');
       }
-      // Declined or replaced meanwhile: that request is answered already.
-      busyRef.current = false;
-      setBusy(false);
-    } catch (err) {
-      console.warn('[ai-consent] post failed', err instanceof Error ? err.message : err);
-      busyRef.current = false;
-      setBusy(false);
-      showToast(AI_CONSENT_FAILED_TEXT, 'error');
-    }
-  };
+    });
 
   const decline = () => finish(false);
 
-  return shown ? <AiConsentSheetView visible={visible} busy={busy} onAccept={() => void accept()} onDecline={decline} /> : null;
+  return shown ? <AiConsentSheetView visible={visible} busy={posting.busy} onAccept={() => void accept()} onDecline={decline} /> : null;
 }

@@ -142,6 +142,18 @@ describe('submits', () => {
     expect(screen.getByPlaceholderText('邮箱 / 用户名').props.value).toBe('amy');
     expect(screen.getByText('登录')).toBeTruthy();
   });
+  test('two submit presses in the same moment sign in once', async () => {
+    const login = jest.fn(() => new Promise<void>(() => undefined));
+    show({}, { login });
+    type('邮箱 / 用户名', 'amy');
+    type('请输入密码', 'pw');
+    tick();
+    act(() => {
+      press('登录');
+      press('登录');
+    });
+    expect(login).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('code requests', () => {
@@ -191,6 +203,21 @@ describe('code requests', () => {
     expect(server.sent('POST', '/api/captcha/challenge')).toHaveLength(1);
     expect(server.sent('POST', '/api/auth/phone-code').map((r) => r.body)).toEqual([{ phone: '13800000000' }]);
     expect(message()).toBe('验证码已发送，请查看短信');
+  });
+
+  test('two code taps in the same moment ask for one code', async () => {
+    server.on('POST', '/api/captcha/challenge', { body: { required: false } });
+    server.on('POST', '/api/auth/phone-code', { body: {} });
+    show();
+    fireEvent.press(screen.getByTestId('login-method-phone'));
+    type('请输入手机号', '13800000000');
+    act(() => {
+      press('获取验证码');
+      press('获取验证码');
+    });
+    await settle();
+    expect(server.sent('POST', '/api/captcha/challenge')).toHaveLength(1);
+    expect(server.sent('POST', '/api/auth/phone-code')).toHaveLength(1);
   });
 
   test('a code answer that arrives after the screen closed leaves no timer running', async () => {

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { requestEmailCode, requestPhoneCode } from '../api/dataApi';
 import { BrandLogo } from '../ui/BrandMark';
 import { checkboxProps, TABLIST_PROPS, tabProps } from '../ui/kit/a11yProps';
+import { useSingleFlight } from '../ui/kit/useSingleFlight';
 import { colors, fonts, gradients, radius, spacing } from '../ui/theme';
 import { useAuth } from './authContext';
 import { fetchChallenge } from './captchaApi';
@@ -96,11 +97,11 @@ export function LoginScreen({ initialMode = 'login', onNavigate }: LoginScreenPr
   const [showPassword, setShowPassword] = useState(false);
   const [agreed, setAgreed] = useState(false);
   const [message, setMessage] = useState<Message>(NO_MESSAGE);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const submitting = useSingleFlight();
+  const busy = submitting.busy;
   // A code request runs from the tap on (captcha included); a second tap is refused meanwhile.
-  const [requesting, setRequesting] = useState(false);
-  const requestingRef = useRef(false);
+  const codeRequest = useSingleFlight();
+  const requesting = codeRequest.busy;
   const [captchaOpen, setCaptchaOpen] = useState(false);
   // The captcha is drawn from its first opening on (it animates its own closing).
   const [captchaMounted, setCaptchaMounted] = useState(false);
@@ -156,49 +157,43 @@ export function LoginScreen({ initialMode = 'login', onNavigate }: LoginScreenPr
   };
 
   const requestCode = async (kind: 'sms' | 'register' | 'forgot') => {
-    if (cooldown.secondsLeft > 0 || requestingRef.current) return;
+    if (cooldown.secondsLeft > 0 || codeRequest.running()) return;
     const raw = kind === 'sms' ? fields.phone : kind === 'register' ? fields.regEmail : fields.forgotEmail;
     const target = raw.trim();
     if (!target) {
       setMessage({ text: kind === 'sms' ? PHONE_MISSING_TEXT : EMAIL_MISSING_TEXT, reason: null });
       return;
     }
-    requestingRef.current = true;
-    setRequesting(true);
-    setMessage(NO_MESSAGE);
-    try {
-      const challengeId = await captchaHandOff();
-      if (challengeId === null) return;
-      if (kind === 'sms') await requestPhoneCode(target, challengeId);
-      else await requestEmailCode(target, kind === 'forgot' ? RESET_CODE_PURPOSE : undefined, challengeId);
-      setMessage({ text: kind === 'sms' ? SMS_CODE_SENT_TEXT : EMAIL_CODE_SENT_TEXT, reason: null });
-      cooldown.start();
-    } catch (err) {
-      fail(err);
-      if (authFailureReason(err) === TOO_FREQUENT_REASON) cooldown.start();
-    } finally {
-      requestingRef.current = false;
-      setRequesting(false);
-    }
+    await codeRequest.run(async () => {
+      setMessage(NO_MESSAGE);
+      try {
+        const challengeId = await captchaHandOff();
+        if (challengeId === null) return;
+        if (kind === 'sms') await requestPhoneCode(target, challengeId);
+        else await requestEmailCode(target, kind === 'forgot' ? RESET_CODE_PURPOSE : undefined, challengeId);
+        setMessage({ text: kind === 'sms' ? SMS_CODE_SENT_TEXT : EMAIL_CODE_SENT_TEXT, reason: null });
+        cooldown.start();
+      } catch (err) {
+        fail(err);
+        if (authFailureReason(err) === TOO_FREQUENT_REASON) cooldown.start();
+      }
+    });
   };
 
   const submit = async (needsTerms: boolean, call: () => Promise<void>) => {
-    if (busyRef.current) return;
+    if (submitting.running()) return;
     if (needsTerms && !agreed) {
       setMessage({ text: TERMS_NOT_TICKED_TEXT, reason: null });
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    setMessage(NO_MESSAGE);
-    try {
-      await call();
-    } catch (err) {
-      fail(err);
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    await submitting.run(async () => {
+      setMessage(NO_MESSAGE);
+      try {
+        await call();
+      } catch (err) {
+        fail(err);
+      }
+    });
   };
 
   const submitAccount = () =>

@@ -61,6 +61,20 @@ describe('ConsentScreen', () => {
     expect(screen.queryByText('提交失败，请检查网络后重试')).toBeNull();
   });
 
+  it.each([
+    ['two accepts', ['同意并继续', '同意并继续'], 1, 0],
+    ['an accept and a decline', ['同意并继续', '不同意并退出登录'], 1, 0],
+    ['two declines', ['不同意并退出登录', '不同意并退出登录'], 0, 1],
+  ])('%s in the same moment: only the first is sent', async (_name, labels, accepts, declines) => {
+    const auth = mount({});
+    act(() => {
+      for (const label of labels) fireEvent.press(screen.getByText(label));
+    });
+    await act(async () => undefined);
+    expect(auth.acceptRequiredConsents).toHaveBeenCalledTimes(accepts);
+    expect(auth.declineRequiredConsents).toHaveBeenCalledTimes(declines);
+  });
+
   it('declines and signs out when idle', async () => {
     const auth = mount({ requiredConsents: null });
     expect(screen.queryByText(/用户协议 .* · 隐私政策/)).toBeNull();

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../auth/AuthProvider';
 import { LegalLink } from '../../auth/LegalLink';
+import { useSingleFlight } from '../../ui/kit/useSingleFlight';
 import { colors, fonts, gradients, radius, shadows } from '../../ui/theme';
 
 // The server requires the updated terms to be accepted before anything else.
@@ -26,37 +27,33 @@ function versionText(value: unknown): string {
 
 export function ConsentScreen() {
   const { requiredConsents, acceptRequiredConsents, declineRequiredConsents } = useAuth();
-  const [busy, setBusy] = useState(false);
+  // Accepting and declining share one guard, set with the press.
+  const flight = useSingleFlight();
+  const busy = flight.busy;
   const [failed, setFailed] = useState(false);
 
   // Accepting leaves this screen through the status change; when accept
   // settles without one (nothing to accept, a failure) both controls are
   // usable again.
-  const accept = async () => {
-    if (busy) return;
-    setBusy(true);
-    setFailed(false);
-    try {
-      await acceptRequiredConsents();
-    } catch {
-      setFailed(true);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const accept = () =>
+    flight.run(async () => {
+      setFailed(false);
+      try {
+        await acceptRequiredConsents();
+      } catch {
+        setFailed(true);
+      }
+    });
 
   // Signing out is busy until it ends, so a second tap sends nothing.
-  const decline = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await declineRequiredConsents();
-    } catch (err) {
-      console.warn('[consent] sign-out failed', err instanceof Error ? err.name : typeof err);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const decline = () =>
+    flight.run(async () => {
+      try {
+        await declineRequiredConsents();
+      } catch (err) {
+        console.warn('[consent] sign-out failed', err instanceof Error ? err.name : typeof err);
+      }
+    });
 
   return (
     <SafeAreaView testID="consent-required-screen" style={styles.page}>
