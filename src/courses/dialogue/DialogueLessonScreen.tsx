@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
+import type { LayoutChangeEvent, ScrollView } from 'react-native';
 
 import type { LessonChatReturn } from '../../app/routes';
 import type { SessionResult } from '../../api/practice';
@@ -7,7 +7,7 @@ import { useLatest } from '../../listen/useLatest';
 import { ensureCourseAsset } from '../../media/assetCaches/courseAssets';
 import { useBackgroundPlayback } from '../../media/audioMode';
 import { playMainAudio, stopPlayback, type PlaybackKey } from '../../media/audioService';
-import { colors, fonts, radius } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { ShadowingSheet, WordLookupSheet, type ShadowReference } from '../../widgets';
 import type { DialogueLine, RolePlayLevel } from '../courseRecords';
@@ -43,6 +43,7 @@ import {
   useLessonCourse,
   useStopPlaybackOnUnmount,
 } from '../lessonFrame';
+import { ChatSummaryCard } from './ChatSummaryCard';
 import { PatternCard } from './PatternCard';
 import SentencePlayer, { AUDIO_FAILED_TOAST, SpeakerAvatar } from './SentencePlayer';
 import { ShadowRows } from './ShadowRows';
@@ -288,21 +289,13 @@ export function DialogueLessonScreen({
         }}
       >
         {roleplay ? (
-          <Pressable
-            role="button"
-            style={[styles.card, styles.summary]}
-            testID="chat-summary"
+          <ChatSummaryCard
+            summary={summary}
             onPress={() => {
               if (chatResult) onViewChatReport(chatResult, lesson.title);
               else goToStep('shadow');
             }}
-          >
-            <Text style={styles.summaryIcon}>💬</Text>
-            <View style={styles.flex}>
-              <Text style={styles.cardTitle}>{summary.title}</Text>
-              <Text style={styles.cardSub}>{summary.sub}</Text>
-            </View>
-          </Pressable>
+          />
         ) : null}
       </LessonFinish>
     );
@@ -381,12 +374,3 @@ export function DialogueLessonScreen({
     </LessonShell>
   );
 }
-
-const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  card: { backgroundColor: colors.card, borderRadius: radius.card, padding: 16, gap: 10 },
-  cardTitle: { fontFamily: fonts.black, fontSize: 16, color: colors.ink },
-  cardSub: { fontFamily: fonts.regular, fontSize: 13, color: colors.inkSoft },
-  summary: { flexDirection: 'row', alignItems: 'center' },
-  summaryIcon: { fontSize: 24 },
-});
