@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { reportListenProgress } from '../api/listen';
 import { safeDownloadUrl } from '../api/safeUrl';
-import { ensureListenAsset, segmentAsset } from '../media/assetCaches';
+import { segmentAsset } from '../media/assetCaches';
 import { useBackgroundPlayback } from '../media/audioMode';
 import {
   getPlaybackState,
@@ -24,7 +24,7 @@ import { colors } from '../ui/theme';
 import { ShadowingSheet, WordLookupSheet, type ShadowReference } from '../widgets';
 import type { ListenItem, ListenSegment } from './listenRecords';
 import { ListenRateSheet } from './ListenRateSheet';
-import { audioRevFor, narrationOptions, type NarrationPref } from './narration';
+import { narrationOptions, type NarrationPref } from './narration';
 import { readNarrationPref, writeNarrationPref } from './narrationPref';
 import { usePagerScroll } from './pagerScroll';
 import { ReaderStatusPage } from './ReaderKit';
@@ -47,13 +47,13 @@ import { StoryTextPage } from './StoryTextPage';
 import { StoryToolbar } from './StoryToolbar';
 import { useReaderItem } from './useReaderItem';
 import { useShowZh } from './useShowZh';
+import { STORY_COVER_PICTURE, useStoryAssets } from './useStoryAssets';
 
 // The story reader: a storybook or fable as a horizontal book of pages (the
 // cover, one page per text segment, the finish page), swiped by the learner
 // or read aloud page after page, with every page reached reported.
 
 export const STORY_EMPTY_TITLE = '这本书还没有内容';
-export const STORY_COVER_PICTURE = segmentAsset(1, 'jpg');
 
 export type StoryReaderScreenProps = {
   itemId: string;
@@ -153,7 +153,6 @@ function StoryBook({ item, startPage, showZh, narration, onToggleZh, onNarration
   const [autoplay, setAutoplayState] = useState(false);
   const [rate, setRate] = useState(1);
   const [rateOpen, setRateOpen] = useState(false);
-  const [assets, setAssets] = useState<ReadonlyMap<string, string>>(() => new Map());
   const [lookup, setLookup] = useState<string | null>(null);
   const [shadowing, setShadowing] = useState<Shadowing | null>(null);
   const [stars, setStars] = useState(0);
@@ -174,12 +173,13 @@ function StoryBook({ item, startPage, showZh, narration, onToggleZh, onNarration
     // to the player (0: none), and the key of the clip autoplay handed over.
     starting: 0,
     autoKey: null as string | null,
-    assets: new Map<string, string>(),
     narration,
     rate: 1,
     width,
   });
   const listRef = useRef<FlatList<PagerRow>>(null);
+  const narrationNow = useCallback(() => live.current.narration, []);
+  const { assets, fetchAsset } = useStoryAssets({ item, page, narration, narrationNow });
 
   useEffect(() => {
     live.current.narration = narration;
@@ -229,37 +229,6 @@ function StoryBook({ item, startPage, showZh, narration, onToggleZh, onNarration
       stopPlayback();
     };
   }, [autoplayHeld, setAutoplay]);
-
-  const fetchAsset = useCallback(
-    async (name: string): Promise<string | null> => {
-      const clip = name.endsWith('.mp3');
-      const pick = clip ? audioRevFor(item, live.current.narration) : { rev: item.asset_rev ?? 0, explicit: false };
-      const key = pick.explicit ? `${pick.rev}/${name}` : name;
-      const known = live.current.assets.get(key);
-      if (known) return known;
-      const options = narrationOptions(item.attribution);
-      let file: string | null = null;
-      try {
-        file = await ensureListenAsset(
-          item.id,
-          pick.rev,
-          name,
-          pick.explicit ? { explicitRev: true } : { keepRev: options.available ? options.altRev : undefined },
-        );
-      } catch {
-        file = null;
-      }
-      if (!file) return null;
-      if (live.current.mounted && live.current.assets.get(key) !== file) {
-        const next = new Map(live.current.assets);
-        next.set(key, file);
-        live.current.assets = next;
-        setAssets(next);
-      }
-      return file;
-    },
-    [item],
-  );
 
   const sendReport = useCallback(
     ({ segment, done }: ReaderReport) => {
@@ -342,16 +311,6 @@ function StoryBook({ item, startPage, showZh, narration, onToggleZh, onNarration
   useEffect(() => {
     playNext.current = (n) => void playPage(n, true);
   }, [playPage]);
-
-  // The pictures and clips of the page shown and the next one, ahead of need.
-  useEffect(() => {
-    void fetchAsset(STORY_COVER_PICTURE);
-    for (const p of [page, page + 1]) {
-      if (p > total) continue;
-      void fetchAsset(segmentAsset(p, 'jpg'));
-      void fetchAsset(segmentAsset(p, 'mp3'));
-    }
-  }, [fetchAsset, page, total, narration]);
 
   // A level-up waits for the finish page of a focused reader.
   useEffect(() => {
