@@ -100,10 +100,16 @@ async function holdTake(page: Page, ms: number): Promise<void> {
 async function expectChatWhole(page: Page, world: World): Promise<void> {
   const voice = world.api.standIn.voice;
   await gone(page.getByTestId('connection-status'), 20000);
-  const peers = await peersOf(page);
-  if (peers.length !== 2 || peers[0].signaling !== 'closed' || peers[1].mic !== 'live') {
+  // The partner takes the new offer before the page has its answer: wait for
+  // the page's side of the swap, which a busy machine makes slow.
+  let peers: PeerView[] = [];
+  const swapped = async () => {
+    peers = await peersOf(page);
+    return peers.length === 2 && peers[0].signaling === 'closed' && peers[1].signaling === 'stable' && peers[1].mic === 'live';
+  };
+  await until('the old connection closed and the new one answered', swapped, 20000).catch(() => {
     throw new Error(`peer connections: ${JSON.stringify(peers)}`);
-  }
+  });
   const call = voice.status().calls.find((c) => c.ready);
   if (!call) throw new Error('no ready call at the partner');
   await page.evaluate(() => ((window as unknown as { __partnerPeak: number }).__partnerPeak = 0));
