@@ -137,3 +137,31 @@ export const SCREENS_LEFT_OUT: Record<string, string> = {
   Report: 'opens from a learner line\'s score row, after a spoken practice',
   SessionReport: 'opens when a practice finishes',
 };
+
+/**
+ * The long-session walk of the memory part: the four tabs and sixteen screens
+ * of every area, so that twenty visits have opened each of them once and
+ * every visit after that opens one already seen.
+ */
+export const MEMORY_WALK = [
+  'LearnTab',
+  'GrowTab',
+  'MeTab',
+  'HomeTab',
+  'ScenePicker',
+  'ChapterMap',
+  'PicturePicker',
+  'Vocab',
+  'Review',
+  'BookDetail',
+  'Translate',
+  'ListenLibrary',
+  'StoryReader',
+  'ArticleReader',
+  'CourseDetail',
+  'PhonicsLesson',
+  'DialogueLesson',
+  'Sky',
+  'Settings',
+  'About',
+];

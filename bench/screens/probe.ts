@@ -56,6 +56,11 @@ export const PAGE_PROBE = `(() => {
       el.setAttribute('data-bench-tap', '1');
       return true;
     },
+    /** The ms from \`from\` to the end of the last request started after it and answered by \`to\` (0 for none). */
+    arrivals(from, to) {
+      const ends = performance.getEntriesByType('resource').filter((e) => e.startTime >= from && e.responseEnd > 0 && e.responseEnd <= to).map((e) => e.responseEnd - from);
+      return ends.length ? Math.max(...ends) : 0;
+    },
     /** The next frame painted after now. */
     nextPaint: () => new Promise((resolve) => requestAnimationFrame(() => afterPaint(resolve))),
   };
@@ -75,6 +80,15 @@ export async function tap(page: Page, target: Tap): Promise<void> {
 
 /** Taps and answers the milliseconds from the tap's pointerdown to the first frame painted with `shows` on top. */
 export async function timedTap(page: Page, target: Tap, shows: string[]): Promise<number> {
+  return (await timedOpen(page, target, shows)).ms;
+}
+
+/**
+ * As `timedTap`, with `waited`: the ms from the pointerdown until the last
+ * file or answer of the server asked for after it had arrived (the screen's
+ * code on a first open, its data).
+ */
+export async function timedOpen(page: Page, target: Tap, shows: string[]): Promise<{ ms: number; waited: number }> {
   await page.waitForFunction(`window.__bench.mark(${JSON.stringify(target.css)}, ${JSON.stringify(target.text)})`, undefined, {
     timeout: TAP_TIMEOUT_MS,
     polling: 'raf',
@@ -83,7 +97,8 @@ export async function timedTap(page: Page, target: Tap, shows: string[]): Promis
   await page.locator('[data-bench-tap]').click({ timeout: TAP_TIMEOUT_MS });
   const at = await painted;
   const down = (await page.evaluate('window.__bench.down')) as number;
-  return at - down;
+  const waited = (await page.evaluate(`window.__bench.arrivals(${down}, ${at})`)) as number;
+  return { ms: at - down, waited };
 }
 
 /** Waits until every selector is drawn on top. */

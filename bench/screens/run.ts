@@ -9,8 +9,8 @@ import { serveWebBuild } from '../../devserver/static';
 import { appTokenForRun, exportWeb, ROOT } from '../../devserver/webBuild.mjs';
 import { freePort, launchBrowser, VIEWPORT } from '../../e2e/harness';
 import { DEMO, signIn, TOKEN_KEY } from '../../e2e/scenarios';
-import { SCREEN_CASES, SCREENS_LEFT_OUT, type ScreenCase } from './cases';
-import { backToTabs, median, PAGE_PROBE, tap, timedTap, waitShown } from './probe';
+import { MEMORY_WALK, SCREEN_CASES, SCREENS_LEFT_OUT, type ScreenCase } from './cases';
+import { backToTabs, median, PAGE_PROBE, tap, timedOpen, timedTap, waitShown } from './probe';
 
 // What a learner feels after start-up, on the web build against the stand-in
 // in headless Chromium: opening every screen the tabs lead to, a long
@@ -107,14 +107,18 @@ async function baselineTap(page: Page): Promise<number> {
 // ---- opening screens ----
 
 async function openCase(page: Page, c: ScreenCase): Promise<number> {
+  return (await openCaseWaited(page, c)).ms;
+}
+
+async function openCaseWaited(page: Page, c: ScreenCase): Promise<{ ms: number; waited: number }> {
   try {
     await tap(page, { css: `[data-testid="tab-${c.tab}"]` });
     // Every case starts from the tabs scrolled to their tops (a tap below the fold scrolls to it first).
     await page.evaluate(`document.querySelectorAll('*').forEach((el) => { if (el.scrollTop > 0) el.scrollTop = 0; })`);
     for (const step of c.via) await tap(page, step);
-    const ms = await timedTap(page, c.tap, c.shows);
+    const opened = await timedOpen(page, c.tap, c.shows);
     await backToTabs(page);
-    return ms;
+    return opened;
   } catch (err) {
     const shot = path.join(HERE, 'dist', `failed-${c.name}.png`);
     await page.screenshot({ path: shot }).catch(() => undefined);
@@ -122,10 +126,10 @@ async function openCase(page: Page, c: ScreenCase): Promise<number> {
   }
 }
 
-type ScreenFigures = { name: string; first: number[]; later: number[] };
+type ScreenFigures = { name: string; first: number[]; later: number[]; firstWaited: number[]; laterWaited: number[] };
 
 async function screens(browser: Browser, sites: Sites, token: string) {
-  const figures: ScreenFigures[] = SCREEN_CASES.map((c) => ({ name: c.name, first: [], later: [] }));
+  const figures: ScreenFigures[] = SCREEN_CASES.map((c) => ({ name: c.name, first: [], later: [], firstWaited: [], laterWaited: [] }));
   const baselineFirst: number[] = [];
   const baseline: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
@@ -136,7 +140,9 @@ async function screens(browser: Browser, sites: Sites, token: string) {
       // Every screen's first open in this page (its chunk fetched), then a later one; a baseline tap after each.
       for (const pass of ['first', 'later'] as const) {
         for (const [k, c] of SCREEN_CASES.entries()) {
-          figures[k][pass].push(await openCase(app.page, c));
+          const opened = await openCaseWaited(app.page, c);
+          figures[k][pass].push(opened.ms);
+          figures[k][pass === 'first' ? 'firstWaited' : 'laterWaited'].push(opened.waited);
           baseline.push(await baselineTap(base.page));
         }
       }
@@ -181,7 +187,7 @@ const CONVERSATION_SCRIPT = `(() => {
         await window.__bench.nextPaint();
         if (el.scrollHeight !== last || el.scrollTop !== window.__lastTop) { last = el.scrollHeight; window.__lastTop = el.scrollTop; still = performance.now(); }
       }
-      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 10;
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 80;
       if (!atEnd) { el.scrollTop = el.scrollHeight; await window.__bench.nextPaint(); await new Promise((r) => setTimeout(r, 300)); }
       return atEnd;
     },
@@ -418,10 +424,40 @@ async function lists(browser: Browser, sites: Sites, token: string) {
 
 // ---- memory over a long session ----
 
-type MemoryFigures = { visits: number; heap: number; nodes: number; listeners: number; liveNodes: number };
+type MemoryFigures = { visits: number; heap: number; objects: number; code: number; nodes: number; listeners: number; liveNodes: number };
+
+/**
+ * The JS heap of a snapshot by kind: what the page's own objects take (every
+ * kind but the engine's compiled code and the browser's native objects), and
+ * the compiled code, which grows as functions called again and again are
+ * optimised, whatever the page keeps.
+ */
+async function heapByKind(cdp: import('playwright-core').CDPSession): Promise<{ objects: number; code: number }> {
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const fields = snap.snapshot.meta.node_fields;
+  const kinds = snap.snapshot.meta.node_types[0];
+  const [t, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let objects = 0;
+  let code = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const kind = kinds[snap.nodes[i + t]];
+    if (kind === 'code') code += snap.nodes[i + size];
+    else if (kind !== 'native' && kind !== 'synthetic') objects += snap.nodes[i + size];
+  }
+  return { objects, code };
+}
 
 async function memory(browser: Browser, sites: Sites, token: string): Promise<MemoryFigures[]> {
-  const walk = SCREEN_CASES.filter((c) => !c.call);
+  const walk = MEMORY_WALK.map((name) => {
+    const c = SCREEN_CASES.find((x) => x.name === name);
+    if (!c) throw new Error(`no case ${name}`);
+    return c;
+  });
   const { context, page } = await openApp(browser, sites, token);
   const cdp = await context.newCDPSession(page);
   const out: MemoryFigures[] = [];
@@ -436,7 +472,8 @@ async function memory(browser: Browser, sites: Sites, token: string): Promise<Me
       const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
       const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
       const liveNodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
-      out.push({ visits: target, heap: heap.usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners, liveNodes });
+      const kinds = await heapByKind(cdp);
+      out.push({ visits: target, heap: heap.usedSize, ...kinds, nodes: counters.nodes, listeners: counters.jsEventListeners, liveNodes });
       process.stdout.write(`  memory: ${target} visits\n`);
     }
   } finally {
@@ -473,7 +510,8 @@ async function main(): Promise<void> {
   const lines: string[] = [];
   const out = (line = '') => lines.push(line);
   try {
-    const token = await signedInToken(browser, sites);
+    // The conversation page needs no account.
+    const token = ONLY.has('screens') || ONLY.has('lists') || ONLY.has('memory') ? await signedInToken(browser, sites) : '';
 
     if (ONLY.has('screens')) {
       console.log(`Opening ${SCREEN_CASES.length} screens, ${ROUNDS} rounds ...`);
@@ -482,11 +520,15 @@ async function main(): Promise<void> {
       const base = median(s.baseline);
       out(`Opening screens: tap pointerdown to the first frame painted with the screen's content, median of ${ROUNDS}`);
       out(`baseline tap-to-view (two views, one native stack): ${ms(base)} (median of ${s.baseline.length}; its first tap ${ms(median(s.baselineFirst))})`);
-      out(`${'screen'.padEnd(16)}${cell('first open', 12)}${cell('ratio', 9)}${cell('later open', 12)}${cell('ratio', 9)}`);
+      out('("waited": until the last file or server answer asked for after the tap had arrived: the code, the data)');
+      out(`${'screen'.padEnd(16)}${cell('first open', 12)}${cell('ratio', 9)}${cell('waited', 9)}${cell('later open', 12)}${cell('ratio', 9)}${cell('waited', 9)}`);
       for (const f of s.figures) {
         const first = median(f.first);
         const later = median(f.later);
-        out(`${f.name.padEnd(16)}${cell(ms(first), 12)}${cell(x(first, base), 9)}${mark(first, base, 4) || '  '}${cell(ms(later), 10)}${cell(x(later, base), 9)}${mark(later, base, 2)}`);
+        out(
+          `${f.name.padEnd(16)}${cell(ms(first), 12)}${cell(x(first, base), 9)}${mark(first, base, 4) || '  '}${cell(ms(median(f.firstWaited)), 7)}` +
+            `${cell(ms(later), 12)}${cell(x(later, base), 9)}${mark(later, base, 2) || '  '}${cell(ms(median(f.laterWaited)), 7)}`,
+        );
       }
       for (const [name, why] of Object.entries(SCREENS_LEFT_OUT)) out(`${name.padEnd(16)}not measured: ${why}`);
       out();
@@ -523,10 +565,14 @@ async function main(): Promise<void> {
       console.log('Memory over a long session ...');
       const m = await memory(browser, sites, token);
       loads.push(load());
-      out(`Memory after screen visits (the tabs and ${SCREEN_CASES.filter((c) => !c.call).length - 4} screens in turn), after a forced garbage collection`);
-      for (const f of m) out(`${String(f.visits).padEnd(5)} visits: JS heap ${(f.heap / 1048576).toFixed(1)} MiB, DOM nodes ${f.nodes} (${f.liveNodes} in the document), JS listeners ${f.listeners}`);
+      out(`Memory after screen visits (the tabs and ${MEMORY_WALK.length - 4} screens in turn), after a forced garbage collection`);
+      const mib = (n: number) => `${(n / 1048576).toFixed(1)} MiB`;
+      for (const f of m) {
+        out(`${String(f.visits).padEnd(5)} visits: JS heap ${mib(f.heap)} (objects ${mib(f.objects)}, compiled code ${mib(f.code)}), DOM nodes ${f.nodes} (${f.liveNodes} in the document), JS listeners ${f.listeners}`);
+      }
       const [a, b] = [m[0], m[m.length - 1]];
       out(`growth, JS heap after ${b.visits} / ${a.visits} visits: ${x(b.heap, a.heap)}${mark(b.heap, a.heap, 1.2)}`);
+      out(`growth, JS heap without compiled code after ${b.visits} / ${a.visits} visits: ${x(b.objects, a.objects)}${mark(b.objects, a.objects, 1.2)}`);
       out(`growth, DOM nodes after ${b.visits} / ${a.visits} visits: ${x(b.nodes, a.nodes)}${mark(b.nodes, a.nodes, 1.2)}`);
       out(`growth, JS listeners after ${b.visits} / ${a.visits} visits: ${x(b.listeners, a.listeners)}${mark(b.listeners, a.listeners, 1.2)}`);
       out();

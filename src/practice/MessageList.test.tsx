@@ -8,6 +8,19 @@ import type { ChatMessage, PracticeMode } from './voice/types';
 // The conversation list: its score rows, partner-line buttons, translation
 // choices and staying at the end.
 
+// Every drawing of a line's tappable words, by its text (the widget itself draws as it would).
+const wordsDrawn: string[] = [];
+jest.mock('../widgets', () => {
+  const actual = jest.requireActual('../widgets');
+  return {
+    ...actual,
+    TappableText: (props: { text: string }) => {
+      wordsDrawn.push(props.text);
+      return actual.TappableText(props);
+    },
+  };
+});
+
 // The list renders its cells in batches on timers: held still, none lands
 // after a test's last step.
 beforeEach(() => jest.useFakeTimers());
@@ -53,6 +66,18 @@ describe('rows', () => {
     rerender(<MessageList {...base} messages={[bot('b1')]} canPlayback={false} />);
     expect(screen.getByLabelText('语音不可用，无法播放')).toBeDisabled();
     expect(screen.getByLabelText('隐藏中文翻译')).toBeEnabled();
+  });
+
+  it('a streaming line draws its own words again, not those of the lines before it', () => {
+    const done = [bot('b1', { text: 'First line' }), bot('b2', { text: 'Second line' })];
+    const { rerender } = render(<MessageList {...base} messages={done} />);
+    wordsDrawn.length = 0;
+    rerender(<MessageList {...base} messages={[...done, bot('b3', { text: 'Well', streaming: true })]} />);
+    rerender(<MessageList {...base} messages={[...done, bot('b3', { text: 'Well then', streaming: true })]} />);
+    rerender(<MessageList {...base} messages={[...done, bot('b3', { text: 'Well then' })]} />);
+    expect(wordsDrawn).toEqual(['Well', 'Well then', 'Well then']);
+    // The play buttons still follow the streaming line.
+    for (const b of screen.getAllByLabelText('播放本条英语回复')) expect(b).toBeEnabled();
   });
 
   it('a partner line without an id has an inert star until the id arrives', () => {
@@ -138,6 +163,27 @@ describe('staying at the end', () => {
     const { toEnd, list, grow } = setup();
     fireEvent.scroll(list(), scrollTo(up));
     grow();
+    expect(toEnd).toHaveBeenCalledTimes(jumps);
+  });
+
+  it.each([
+    ['rows drawn between the jump and its scroll event: it follows the next growth', 0, 1100, 2],
+    ['the learner moved up after the jump: it stays where they are', 300, 0, 1],
+  ])('%s', (_, up, drawnAfter, jumps) => {
+    const { toEnd, list, grow, view, props } = setup();
+    fireEvent.scroll(list(), scrollTo(0));
+    grow();
+    // Where the jump put the list, against the content as tall as it now is.
+    const end = CONTENT + 100 - VISIBLE;
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: end - up },
+        layoutMeasurement: { width: 360, height: VISIBLE },
+        contentSize: { width: 360, height: CONTENT + 100 + drawnAfter },
+      },
+    });
+    view.rerender(<MessageList {...props} messages={[bot('b1'), bot('b2'), bot('b3')]} />);
+    fireEvent(list(), 'contentSizeChange', 360, CONTENT + 1300);
     expect(toEnd).toHaveBeenCalledTimes(jumps);
   });
 

@@ -58,6 +58,20 @@ type BotBubbleProps = {
   onLookupWord?: (word: string, message: ChatMessage) => void;
 };
 
+/**
+ * A partner line's words, drawn again only when its text changes: the play
+ * buttons of every row follow the streaming of the newest line, and a line's
+ * tappable words are the costly part of its row.
+ */
+const BotText = memo(function BotText({ text, streaming, onWord }: { text: string; streaming: boolean; onWord?: (word: string) => void }) {
+  return (
+    <Text style={styles.botText}>
+      <TappableText text={text} style={styles.botText} onWord={onWord} />
+      {streaming ? STREAMING_SUFFIX : ''}
+    </Text>
+  );
+});
+
 export const BotBubble = memo(function BotBubble({
   item,
   mode,
@@ -85,10 +99,7 @@ export const BotBubble = memo(function BotBubble({
         {listenMode ? (
           <Text style={styles.listenText}>{LISTEN_FIRST_TEXT}</Text>
         ) : (
-          <Text style={styles.botText}>
-            <TappableText text={item.text} style={styles.botText} onWord={onWord} />
-            {item.streaming ? STREAMING_SUFFIX : ''}
-          </Text>
+          <BotText text={item.text} streaming={item.streaming === true} onWord={onWord} />
         )}
         {effectiveZh && item.translation ? <Text style={styles.zh}>{item.translation}</Text> : null}
       </View>
@@ -242,11 +253,16 @@ export function MessageList({
     countRef.current = messages.length;
   });
 
+  // The offset of the last scroll event, and whether the list jumped to its end since.
+  const lastOffset = useRef(0);
+  const jumped = useRef(false);
+
   const toEnd = useCallback(() => {
     if (momentum.current) {
       pending.current = true;
       return;
     }
+    jumped.current = true;
     listRef.current?.scrollToEnd({ animated: false });
   }, []);
 
@@ -267,10 +283,18 @@ export function MessageList({
   );
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    atBottom.current = isAtBottom(contentOffset.y, layoutMeasurement.height, contentSize.height);
+    // The first event after a jump to the end finds the list where the jump put
+    // it, unless the learner moved it up since: more rows drawn in between make
+    // the content taller than the jump's end, and their size change follows
+    // with another jump, so the list is still at its end.
+    const stayed = jumped.current && contentOffset.y >= lastOffset.current;
+    jumped.current = false;
+    lastOffset.current = contentOffset.y;
+    atBottom.current = stayed || isAtBottom(contentOffset.y, layoutMeasurement.height, contentSize.height);
   }, []);
   const onMomentumBegin = useCallback(() => {
     momentum.current = true;
+    jumped.current = false;
   }, []);
   const onMomentumEnd = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -283,6 +307,7 @@ export function MessageList({
   );
   const onDragBegin = useCallback(() => {
     pending.current = false;
+    jumped.current = false;
   }, []);
 
   const renderItem: ListRenderItem<ChatMessage> = useCallback(
