@@ -93,6 +93,8 @@ export async function timedOpen(page: Page, target: Tap, shows: string[]): Promi
     timeout: TAP_TIMEOUT_MS,
     polling: 'raf',
   });
+  // A fresh list of requests for each tap: the browser stops noting them once its buffer is full.
+  await page.evaluate('performance.clearResourceTimings()');
   const painted = page.evaluate(`window.__bench.painted(${JSON.stringify(shows)})`) as Promise<number>;
   await page.locator('[data-bench-tap]').click({ timeout: TAP_TIMEOUT_MS });
   const at = await painted;

@@ -242,7 +242,8 @@ async function conversation(browser: Browser, sites: Sites): Promise<Conversatio
       const lines: number[] = [];
       const chunks: number[] = [];
       const frames: number[] = [];
-      for (let i = 0; i < SAMPLES + 1; i++) {
+      // Each figure is a few frames: more samples than elsewhere steady their medians.
+      for (let i = 0; i < 3 * SAMPLES + 1; i++) {
         // Letters only: the partner's text is split into tappable words at every non-letter.
         const tag = letters(i);
         // Lines and chunks come a moment apart, as from the partner (the list samples its scrolling every 32 ms).
@@ -256,7 +257,7 @@ async function conversation(browser: Browser, sites: Sites): Promise<Conversatio
         lines.push(line);
         chunks.push(chunk);
       }
-      for (let i = 0; i < 3; i++) frames.push((await page.evaluate('window.__conversationBench.scrollFrames()')) as number);
+      for (let i = 0; i < SAMPLES; i++) frames.push((await page.evaluate('window.__conversationBench.scrollFrames()')) as number);
       out.push({ size, line: median(lines), chunk: median(chunks), frame: median(frames) });
     } finally {
       await context.close();
@@ -397,8 +398,9 @@ async function article(browser: Browser, sites: Sites, token: string): Promise<A
       await page.locator('[data-testid="article-play"]').click();
       return ticks.filter((t) => t.n > fromN).map((t) => t.ms);
     };
-    const start = await follow(1, SAMPLES);
-    const end = await follow(ARTICLE_SENTENCES - SAMPLES, SAMPLES);
+    const ticks = 2 * SAMPLES;
+    const start = await follow(1, ticks);
+    const end = await follow(ARTICLE_SENTENCES - ticks, ticks);
     await backToTabs(page);
     return { open: median(opens), tickStart: median(start), tickEnd: median(end), ticks: start.length + end.length };
   } finally {
@@ -537,7 +539,7 @@ async function main(): Promise<void> {
       console.log('A long conversation ...');
       const c = await conversation(browser, sites);
       loads.push(load());
-      out('A long conversation (the message list on a page of its own), median of ' + SAMPLES);
+      out(`A long conversation (the message list on a page of its own), median of ${3 * SAMPLES} lines and chunks, of ${SAMPLES} scrolls`);
       out(`${'lines'.padEnd(16)}${cell('new line', 12)}${cell('chunk', 12)}${cell('longest scroll frame', 22)}`);
       for (const f of c) out(`${String(f.size).padEnd(16)}${cell(ms(f.line), 12)}${cell(ms(f.chunk), 12)}${cell(ms(f.frame), 22)}`);
       const [small, large] = [c[0], c[c.length - 1]];

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Pressable,
@@ -51,12 +51,47 @@ type BotBubbleProps = {
   mode: PracticeMode;
   effectiveZh: boolean;
   listenMode: boolean;
-  botSpeaking: boolean;
+  /** Whether the list's last row is a streaming partner line; inside a list, the list's own answer when absent. */
+  botSpeaking?: boolean;
   canPlayback: boolean;
   onToggleZh: (id: string) => void;
   onToggleFavorite?: (message: ChatMessage) => void;
   onLookupWord?: (word: string, message: ChatMessage) => void;
 };
+
+/**
+ * Rows kept drawn around the visible area, in screen heights (two above, two
+ * below). Every new line or streamed chunk makes the list go over the rows it
+ * holds, so a conversation of hundreds of lines costs what one of a few dozen
+ * does; the default (21) holds some 150 rows.
+ */
+export const LIST_WINDOW_SCREENS = 5;
+
+/**
+ * Whether the list's last row is a partner line still streaming. The play
+ * buttons read it themselves, so a line starting or finishing its stream
+ * redraws the play buttons, not every row of the list.
+ */
+const LastLineStreaming = createContext(false);
+
+type PlayButtonProps = { request: { utteranceId?: string; text: string }; playKey: string; canPlayback: boolean; botSpeaking?: boolean };
+
+function PlayButton({ request, playKey, canPlayback, botSpeaking }: PlayButtonProps) {
+  const streaming = useContext(LastLineStreaming);
+  const playEnabled = !(botSpeaking ?? streaming) && canPlayback;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={canPlayback ? '播放本条英语回复' : '语音不可用，无法播放'}
+      aria-disabled={!playEnabled}
+      disabled={!playEnabled}
+      onPress={() => void playTTS(request)}
+      style={[styles.tool, !canPlayback && styles.dim]}
+    >
+      <PlayGlyph playKey={playKey} color={colors.mintDark} size={12} />
+    </Pressable>
+  );
+}
 
 /**
  * A partner line's words, drawn again only when its text changes: the play
@@ -86,7 +121,6 @@ export const BotBubble = memo(function BotBubble({
   const layout = LIST_LAYOUT[mode];
   const request = useMemo(() => ({ utteranceId: item.utteranceId, text: item.text }), [item.utteranceId, item.text]);
   const playKey = useMemo(() => ttsPlaybackKey(request), [request]);
-  const playEnabled = !botSpeaking && canPlayback;
   const canFavorite = Boolean(item.utteranceId) && Boolean(onToggleFavorite);
   const favorite = item.favoriteId !== null && item.favoriteId !== undefined && item.favoriteId !== '';
   const onWord = useMemo(
@@ -104,16 +138,7 @@ export const BotBubble = memo(function BotBubble({
         {effectiveZh && item.translation ? <Text style={styles.zh}>{item.translation}</Text> : null}
       </View>
       <View style={styles.tools}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={canPlayback ? '播放本条英语回复' : '语音不可用，无法播放'}
-          aria-disabled={!playEnabled}
-          disabled={!playEnabled}
-          onPress={() => void playTTS(request)}
-          style={[styles.tool, !canPlayback && styles.dim]}
-        >
-          <PlayGlyph playKey={playKey} color={colors.mintDark} size={12} />
-        </Pressable>
+        <PlayButton request={request} playKey={playKey} canPlayback={canPlayback} botSpeaking={botSpeaking} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={effectiveZh ? '隐藏中文翻译' : '显示中文翻译'}
@@ -318,7 +343,6 @@ export function MessageList({
           mode={mode}
           effectiveZh={choices[item.id] ?? showZh}
           listenMode={listenMode}
-          botSpeaking={botSpeaking}
           canPlayback={canPlayback}
           onToggleZh={onToggleZh}
           onToggleFavorite={toggleFavorite}
@@ -327,31 +351,34 @@ export function MessageList({
       ) : (
         <UserBubble item={item} mode={mode} onOpenReport={openReport} />
       ),
-    [mode, choices, showZh, listenMode, botSpeaking, canPlayback, onToggleZh, toggleFavorite, lookupWord, openReport],
+    [mode, choices, showZh, listenMode, canPlayback, onToggleZh, toggleFavorite, lookupWord, openReport],
   );
 
   return (
-    <FlatList
-      ref={listRef}
-      testID="message-list"
-      style={styles.list}
-      data={messages}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      extraData={choices}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-      ListEmptyComponent={<Text style={styles.empty}>{emptyListText(partnerName)}</Text>}
-      contentContainerStyle={[styles.content, { paddingTop: layout.top, paddingBottom: layout.bottom }]}
-      onContentSizeChange={onContentSizeChange}
-      onLayout={onLayout}
-      onScroll={onScroll}
-      scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
-      onMomentumScrollBegin={onMomentumBegin}
-      onMomentumScrollEnd={onMomentumEnd}
-      onScrollBeginDrag={onDragBegin}
-      keyboardShouldPersistTaps="handled"
-    />
+    <LastLineStreaming.Provider value={botSpeaking}>
+      <FlatList
+        ref={listRef}
+        testID="message-list"
+        style={styles.list}
+        data={messages}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        extraData={choices}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        ListEmptyComponent={<Text style={styles.empty}>{emptyListText(partnerName)}</Text>}
+        contentContainerStyle={[styles.content, { paddingTop: layout.top, paddingBottom: layout.bottom }]}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
+        onMomentumScrollBegin={onMomentumBegin}
+        onMomentumScrollEnd={onMomentumEnd}
+        onScrollBeginDrag={onDragBegin}
+        keyboardShouldPersistTaps="handled"
+        windowSize={LIST_WINDOW_SCREENS}
+      />
+    </LastLineStreaming.Provider>
   );
 }
 
