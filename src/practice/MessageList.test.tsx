@@ -166,22 +166,26 @@ describe('staying at the end', () => {
     expect(toEnd).toHaveBeenCalledTimes(jumps);
   });
 
+  // After a jump to the end, scroll events at `offsets` (points up from the jump's end) against
+  // content `drawnAfter` points taller than the jump saw: then one more line.
   it.each([
-    ['rows drawn between the jump and its scroll event: it follows the next growth', 0, 1100, 2],
-    ['the learner moved up after the jump: it stays where they are', 300, 0, 1],
-  ])('%s', (_, up, drawnAfter, jumps) => {
+    ['rows drawn between the jump and its scroll event: it follows the next growth', [0], 1100, 2],
+    ['the same in the late event after scrolling stops: it follows', [0, 0], 1100, 2],
+    ['the learner moved up after the jump: it stays where they are', [300], 0, 1],
+  ])('%s', (_, offsets, drawnAfter, jumps) => {
     const { toEnd, list, grow, view, props } = setup();
     fireEvent.scroll(list(), scrollTo(0));
     grow();
-    // Where the jump put the list, against the content as tall as it now is.
     const end = CONTENT + 100 - VISIBLE;
-    fireEvent.scroll(list(), {
-      nativeEvent: {
-        contentOffset: { x: 0, y: end - up },
-        layoutMeasurement: { width: 360, height: VISIBLE },
-        contentSize: { width: 360, height: CONTENT + 100 + drawnAfter },
-      },
-    });
+    for (const up of offsets) {
+      fireEvent.scroll(list(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: end - up },
+          layoutMeasurement: { width: 360, height: VISIBLE },
+          contentSize: { width: 360, height: CONTENT + 100 + drawnAfter },
+        },
+      });
+    }
     view.rerender(<MessageList {...props} messages={[bot('b1'), bot('b2'), bot('b3')]} />);
     fireEvent(list(), 'contentSizeChange', 360, CONTENT + 1300);
     expect(toEnd).toHaveBeenCalledTimes(jumps);

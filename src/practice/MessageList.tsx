@@ -278,16 +278,14 @@ export function MessageList({
     countRef.current = messages.length;
   });
 
-  // The offset of the last scroll event, and whether the list jumped to its end since.
-  const lastOffset = useRef(0);
-  const jumped = useRef(false);
+  // The offset of the last scroll event (none before the first).
+  const lastOffset = useRef(Number.POSITIVE_INFINITY);
 
   const toEnd = useCallback(() => {
     if (momentum.current) {
       pending.current = true;
       return;
     }
-    jumped.current = true;
     listRef.current?.scrollToEnd({ animated: false });
   }, []);
 
@@ -308,18 +306,16 @@ export function MessageList({
   );
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    // The first event after a jump to the end finds the list where the jump put
-    // it, unless the learner moved it up since: more rows drawn in between make
-    // the content taller than the jump's end, and their size change follows
-    // with another jump, so the list is still at its end.
-    const stayed = jumped.current && contentOffset.y >= lastOffset.current;
-    jumped.current = false;
+    // Only the learner moving the list up takes it away from the end: rows
+    // drawn below while it stands there (a jump's scroll event or the late one
+    // after scrolling stops, reporting content taller than the jump's end) are
+    // followed by their own size change and another jump.
+    const stayed = atBottom.current && contentOffset.y >= lastOffset.current;
     lastOffset.current = contentOffset.y;
     atBottom.current = stayed || isAtBottom(contentOffset.y, layoutMeasurement.height, contentSize.height);
   }, []);
   const onMomentumBegin = useCallback(() => {
     momentum.current = true;
-    jumped.current = false;
   }, []);
   const onMomentumEnd = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -332,7 +328,6 @@ export function MessageList({
   );
   const onDragBegin = useCallback(() => {
     pending.current = false;
-    jumped.current = false;
   }, []);
 
   const renderItem: ListRenderItem<ChatMessage> = useCallback(
