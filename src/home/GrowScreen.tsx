@@ -1,6 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -13,7 +12,7 @@ import {
   type UserSettings,
 } from '../api/me';
 import { shownNickname } from '../me/personalTexts';
-import { ScreenScroll, StatusView, SurfaceCard } from '../ui/kit';
+import { ScreenScroll, StatusView, SurfaceCard, useFocusLoad } from '../ui/kit';
 import { colors, fonts, gradients, radius } from '../ui/theme';
 import { BadgeDetailSheet } from './BadgeDetailSheet';
 import {
@@ -30,43 +29,21 @@ export const WEEKDAY_LABELS = ['一', '二', '三', '四', '五', '六', '日'] 
 
 export type GrowScreenProps = { onOpenVocab?: () => void; onBack?: () => void };
 
-type LoadStatus = 'loading' | 'ready' | 'error';
-
 type GrowData = { report: GrowthReport; badges: Badge[]; settings: UserSettings; name: string };
 
+async function loadGrow(): Promise<GrowData> {
+  const [report, badges, settings, profile] = await Promise.all([
+    getGrowthReport(),
+    getBadges(),
+    getSettings(),
+    getMeProfile(),
+  ]);
+  return { report, badges: badges.badges ?? [], settings, name: shownNickname(profile.nickname) };
+}
+
 export function GrowScreen({ onOpenVocab, onBack }: GrowScreenProps) {
-  const [data, setData] = useState<GrowData | null>(null);
-  const [status, setStatusState] = useState<LoadStatus>('loading');
-  const statusRef = useRef<LoadStatus>('loading');
-  const [retry, setRetry] = useState(0);
+  const { status, data, reload } = useFocusLoad(loadGrow);
   const [openBadge, setOpenBadge] = useState<Badge | null>(null);
-
-  const setStatus = (next: LoadStatus) => {
-    statusRef.current = next;
-    setStatusState(next);
-  };
-
-  useFocusEffect(
-    useCallback(() => {
-      let live = true;
-      if (statusRef.current !== 'ready') setStatus('loading');
-      Promise.all([getGrowthReport(), getBadges(), getSettings(), getMeProfile()]).then(
-        ([report, badges, settings, profile]) => {
-          if (!live) return;
-          setData({ report, badges: badges.badges ?? [], settings, name: shownNickname(profile.nickname) });
-          setStatus('ready');
-        },
-        () => {
-          if (live && statusRef.current !== 'ready') setStatus('error');
-        },
-      );
-      return () => {
-        live = false;
-      };
-      // The retry counter starts a new run while the tab has focus.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [retry]),
-  );
 
   const today = localDayText(new Date());
 
@@ -91,7 +68,7 @@ export function GrowScreen({ onOpenVocab, onBack }: GrowScreenProps) {
         {status === 'loading' || (status === 'ready' && !data) ? (
           <StatusView kind="loading" title="正在整理本周成长…" />
         ) : status === 'error' || !data ? (
-          <StatusView kind="error" detail="成长数据暂时加载失败。" onRetry={() => setRetry((n) => n + 1)} />
+          <StatusView kind="error" detail="成长数据暂时加载失败。" onRetry={reload} />
         ) : (
           <GrowCards data={data} today={today} onOpenBadge={setOpenBadge} onOpenVocab={onOpenVocab} />
         )}

@@ -10,7 +10,7 @@ import { homeCourseCards, pickContinue } from '../courses/homeCourseRules';
 import { ListenCard } from '../listen/ListenCard';
 import type { ListenItem } from '../listen/listenRecords';
 import { loadRecentCourse } from '../media/assetCaches';
-import { ScreenScroll, StatusView } from '../ui/kit';
+import { ScreenScroll, StatusView, useFocusLoad } from '../ui/kit';
 import { colors, fonts, gradients, layout, radius } from '../ui/theme';
 import { CourseContinueCard, ListenContinueCard } from './ContinueCard';
 import {
@@ -27,7 +27,6 @@ import { ModeTile, TodayCell, ToolButton } from './HomeTiles';
 import { learnCourses, type StudyState } from './learnRules';
 import { NicknameEditSheet } from './NicknameEditSheet';
 import { TopicBanner } from './TopicBanner';
-import { useTabLoad } from './useTabLoad';
 
 export type HomeScreenProps = {
   onStartChat: (topic?: DailyTopic | null) => void;
@@ -70,7 +69,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const onLoaded = useCallback(() => {
     if (consumeNicknamePrompt()) setSheetOpen(true);
   }, []);
-  const { status, data, retry, update } = useTabLoad(load, onLoaded);
+  const { status, data, reload: retry, update } = useFocusLoad(load, { refreshFailure: 'error', onLoaded });
 
   return (
     <View style={styles.page}>

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getHome, type HomeContent } from '../api/content';
 import { getStudyToday } from '../api/vocab';
 import CourseListCard from '../courses/CourseListCard';
-import { ScreenScroll, StatusView } from '../ui/kit';
+import { ScreenScroll, StatusView, useFocusLoad } from '../ui/kit';
 import { colors, fonts, gradients, radius } from '../ui/theme';
 import {
   learnCourses,
@@ -15,7 +15,6 @@ import {
   type LearnListenCell,
   type StudyState,
 } from './learnRules';
-import { useTabLoad } from './useTabLoad';
 
 export type LearnScreenProps = {
   onOpenStudy: () => void;
@@ -68,7 +67,7 @@ export function SectionHead({
 
 export function LearnScreen(props: LearnScreenProps) {
   const load = useCallback(() => loadLearn(), []);
-  const { status, data, retry } = useTabLoad(load);
+  const { status, data, reload: retry } = useFocusLoad(load, { refreshFailure: 'error' });
 
   return (
     <ScreenScroll testID="learn-screen">

@@ -1,11 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getMeProfile, type MeProfile } from '../api/me';
+import { getMeProfile } from '../api/me';
 import { shownLevelTitle } from '../me/personalTexts';
-import { BACK_LABEL, ScreenScroll, SectionTitle, StatusView, SurfaceCard } from '../ui/kit';
+import { BACK_LABEL, ScreenScroll, SectionTitle, StatusView, SurfaceCard, useFocusLoad } from '../ui/kit';
 import { LADDER } from '../ui/levelUp';
 import { colors, fonts, gradients, radius } from '../ui/theme';
 import { ladderRowState, levelPct, nextLevelLine } from './growthRules';
@@ -17,35 +15,13 @@ export const STAR_RULES: readonly { icon: string; text: string; reward: string }
   { icon: '🏅', text: '解锁里程碑勋章', reward: '+10 ⭐' },
 ];
 
-type LoadStatus = 'loading' | 'ready' | 'error';
+/** A page that shows loading on every focus and the error after any failed load. */
+const SKY_LOAD = { loading: 'every', refreshFailure: 'error' } as const;
+const loadProfile = () => getMeProfile();
 
 /** The learner's level, the twelve-level ladder and how stars are earned. */
 export function SkyScreen({ onBack }: { onBack: () => void }) {
-  const [profile, setProfile] = useState<MeProfile | null>(null);
-  const [status, setStatus] = useState<LoadStatus>('loading');
-  const [retry, setRetry] = useState(0);
-
-  useFocusEffect(
-    useCallback(() => {
-      let live = true;
-      setStatus('loading');
-      getMeProfile().then(
-        (answer) => {
-          if (!live) return;
-          setProfile(answer);
-          setStatus('ready');
-        },
-        () => {
-          if (live) setStatus('error');
-        },
-      );
-      return () => {
-        live = false;
-      };
-      // The retry counter starts a new run while the screen has focus.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [retry]),
-  );
+  const { status, data: profile, reload } = useFocusLoad(loadProfile, SKY_LOAD);
 
   const level = profile?.level ?? 1;
   const pct = levelPct(profile?.level_progress);
@@ -64,7 +40,7 @@ export function SkyScreen({ onBack }: { onBack: () => void }) {
       {status === 'loading' ? (
         <StatusView kind="loading" title="正在计算成长进度…" />
       ) : status === 'error' || !profile ? (
-        <StatusView kind="error" detail="成长等级暂时加载失败。" onRetry={() => setRetry((n) => n + 1)} />
+        <StatusView kind="error" detail="成长等级暂时加载失败。" onRetry={reload} />
       ) : (
         <>
           <LinearGradient colors={gradients.mintCard} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.levelCard}>

@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import Constants from 'expo-constants';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -20,7 +19,7 @@ import { safeDownloadUrl } from '../api/safeUrl';
 import { NicknameEditSheet } from '../home/NicknameEditSheet';
 import { AvatarBadge } from '../partner/AvatarBadge';
 import { ANIMALS, frameName } from '../partner/avatarLooks';
-import { ScreenScroll, SectionTitle, StatusView, SurfaceCard } from '../ui/kit';
+import { ScreenScroll, SectionTitle, StatusView, SurfaceCard, useFocusLoad } from '../ui/kit';
 import { openExternalUrl } from '../ui/openExternal';
 import { colors, fonts, radius } from '../ui/theme';
 import { showToast } from '../ui/toast';
@@ -50,7 +49,11 @@ export type MeScreenProps = {
   version?: string;
 };
 
-type LoadStatus = 'loading' | 'ready' | 'error';
+/** The page shows loading on every focus and the error after any failed load. */
+const ME_LOAD = { loading: 'every', refreshFailure: 'error' } as const;
+
+const loadMe = () => Promise.all([getMeProfile(), getSettings(), getVoices()]);
+type MeLoad = Awaited<ReturnType<typeof loadMe>>;
 
 export function MeScreen({
   onOpenSky,
@@ -70,8 +73,6 @@ export function MeScreen({
   const [promo, setPromo] = useState<string | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [nicknameOpen, setNicknameOpen] = useState(false);
-  const [status, setStatus] = useState<LoadStatus>('loading');
-  const [retry, setRetry] = useState(0);
   // Every avatar edit and every closing of the picker takes the next number;
   // a late answer only applies while no newer one began.
   const editCounter = useRef(0);
@@ -84,38 +85,22 @@ export function MeScreen({
     setProfileState(next);
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      setStatus('loading');
-      Promise.all([getMeProfile(), getSettings(), getVoices()]).then(
-        ([nextProfile, nextSettings, nextVoices]) => {
-          if (!focused) return;
-          profileRef.current = nextProfile;
-          setProfileState(nextProfile);
-          setSettings(nextSettings);
-          setVoices(nextVoices.voices ?? []);
-          setStatus('ready');
-          getPromoEntry().then(
-            (entry) => {
-              if (focused) setPromo(safeDownloadUrl(entry?.url));
-            },
-            () => {
-              if (focused) setPromo(null);
-            },
-          );
-        },
-        () => {
-          if (focused) setStatus('error');
-        },
-      );
-      return () => {
-        focused = false;
-      };
-      // The retry counter starts a new load while the tab has focus.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [retry]),
-  );
+  const applyLoaded = useCallback((loaded: MeLoad, isLive: () => boolean) => {
+    const [nextProfile, nextSettings, nextVoices] = loaded;
+    profileRef.current = nextProfile;
+    setProfileState(nextProfile);
+    setSettings(nextSettings);
+    setVoices(nextVoices.voices ?? []);
+    getPromoEntry().then(
+      (entry) => {
+        if (isLive()) setPromo(safeDownloadUrl(entry?.url));
+      },
+      () => {
+        if (isLive()) setPromo(null);
+      },
+    );
+  }, []);
+  const { status, reload } = useFocusLoad(loadMe, { ...ME_LOAD, onLoaded: applyLoaded });
 
   const pickAnimal = (id: string) => {
     const current = profileRef.current;
@@ -173,9 +158,7 @@ export function MeScreen({
           <StatusView
             kind="error"
             detail={ME_LOAD_FAILED}
-            onRetry={() => {
-              setRetry((n) => n + 1);
-            }}
+            onRetry={reload}
           />
         ) : (
           <StatusView kind="loading" title={ME_LOADING_TITLE} />

@@ -30,6 +30,12 @@ export {
   type StatusViewProps,
 } from './StatusView';
 export { SurfaceCard, type SurfaceCardProps } from './SurfaceCard';
+export {
+  useFocusLoad,
+  type FocusLoad,
+  type FocusLoadOptions,
+  type FocusLoadStatus,
+} from './useFocusLoad';
 export { ENDLESS_LOOP_STEP, LOOP_EASING, useLoopValue } from './useLoopValue';
 export {
   useKeyedSingleFlight,
