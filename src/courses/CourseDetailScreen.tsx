@@ -1,11 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getCourse, getCourses, peekCourse } from '../api/courses';
-import { BACK_LABEL, BackChevron, StatusView } from '../ui/kit';
+import { BACK_LABEL, BackChevron, StatusView, useFocusLoad } from '../ui/kit';
 import { colors, fonts, gradients, ipaFont, radius, shadows } from '../ui/theme';
 import CourseCover from './CourseCover';
 import {
@@ -205,47 +204,22 @@ function VowelTable() {
 
 /** One course: hero with progress and the next lesson, its lessons in sections, and the vowel table for phonics. */
 export function CourseDetailScreen({ courseId, kind: routeKind, onBack, onOpenLesson }: CourseDetailScreenProps) {
-  const [course, setCourse] = useState<CourseRecord | null>(() => peekCourse(courseId));
-  const [loadFailed, setLoadFailed] = useState(false);
+  const [cached] = useState<CourseRecord | null>(() => peekCourse(courseId));
+  const load = useCallback(async (): Promise<CourseRecord> => {
+    const list = await getCourses();
+    const entry = list.find((c) => c.id === courseId);
+    const known = peekCourse(courseId);
+    if (known && entry && entry.progress && courseCacheUsable(known, entry)) {
+      return { ...known, progress: entry.progress };
+    }
+    return getCourse(courseId);
+  }, [courseId]);
+  const { status, data: loaded, reload: retry } = useFocusLoad(load);
+  const course = loaded ?? cached;
+  const loadFailed = status === 'error';
   const [overrides, setOverrides] = useState<Record<number, boolean>>({});
   const [tableOpen, setTableOpen] = useState(false);
 
-  /** One load; its answer or failure is taken while `live()` holds. */
-  const load = useCallback(
-    (live: () => boolean) => {
-      setLoadFailed(false);
-      const run = async (): Promise<CourseRecord> => {
-        const list = await getCourses();
-        const entry = list.find((c) => c.id === courseId);
-        const cached = peekCourse(courseId);
-        if (cached && entry && entry.progress && courseCacheUsable(cached, entry)) {
-          return { ...cached, progress: entry.progress };
-        }
-        return getCourse(courseId);
-      };
-      run().then(
-        (next) => {
-          if (live()) setCourse(next);
-        },
-        () => {
-          if (live()) setLoadFailed(true);
-        },
-      );
-    },
-    [courseId],
-  );
-
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      load(() => focused);
-      return () => {
-        focused = false;
-      };
-    }, [load]),
-  );
-
-  const retry = useCallback(() => load(() => true), [load]);
   const toggle = useCallback((index: number, open: boolean) => {
     setOverrides((o) => ({ ...o, [index]: open }));
   }, []);

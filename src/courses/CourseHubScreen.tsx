@@ -1,10 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getCourses } from '../api/courses';
-import { BACK_LABEL, BackChevron, StatusView } from '../ui/kit';
+import { BACK_LABEL, BackChevron, StatusView, useFocusLoad } from '../ui/kit';
 import { choiceProps, RADIOGROUP_PROPS } from '../ui/kit/a11yProps';
 import { colors, fonts, radius } from '../ui/theme';
 import { CourseCard } from './CourseCard';
@@ -29,36 +28,16 @@ export type CourseHubScreenProps = {
   onOpenCourse: (courseId: string, kind: string) => void;
 };
 
+/** The courses of the hub, without kinds this client cannot open. */
+async function loadHubCourses(): Promise<CourseSummary[]> {
+  const list = await getCourses();
+  return list.filter((c) => isKnownCourseKind(courseKindOf(c)));
+}
+
 /** Every course this client can show, with category chips once there are enough. */
 export function CourseHubScreen({ onBack, onOpenCourse }: CourseHubScreenProps) {
-  const [courses, setCourses] = useState<CourseSummary[] | null>(null);
-  const [failed, setFailed] = useState(false);
+  const { status, data: courses, reload: retry } = useFocusLoad(loadHubCourses);
   const [chip, setChip] = useState<string>(ALL_CATEGORIES);
-
-  /** One load; its answer is taken while `live()` holds. */
-  const load = useCallback((live: () => boolean) => {
-    setFailed(false);
-    getCourses().then(
-      (list) => {
-        if (live()) setCourses(list.filter((c) => isKnownCourseKind(courseKindOf(c))));
-      },
-      () => {
-        if (live()) setFailed(true);
-      },
-    );
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      load(() => focused);
-      return () => {
-        focused = false;
-      };
-    }, [load]),
-  );
-
-  const retry = useCallback(() => load(() => true), [load]);
 
   const shown = courses ? withComingSoon(courses) : null;
   const chipsShown = shown !== null && showCategoryChips(shown.length);
@@ -75,7 +54,7 @@ export function CourseHubScreen({ onBack, onOpenCourse }: CourseHubScreenProps) 
         </Text>
         <View style={styles.back} />
       </View>
-      {failed && !shown ? (
+      {status === 'error' && !shown ? (
         <StatusView kind="error" title={HUB_LOAD_FAILED} onRetry={retry} />
       ) : shown ? (
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>

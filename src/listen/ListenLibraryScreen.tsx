@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -13,7 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { listListen } from '../api/listen';
-import { BackChevron, BACK_LABEL, StatusView } from '../ui/kit';
+import { BackChevron, BACK_LABEL, StatusView, useFocusLoad } from '../ui/kit';
 import { choiceProps, RADIOGROUP_PROPS, TABLIST_PROPS, tabProps } from '../ui/kit/a11yProps';
 import { colors, fonts } from '../ui/theme';
 import { ListenCard } from './ListenCard';
@@ -44,6 +43,8 @@ export type ListenLibraryScreenProps = {
   onOpen: (item: ListenItem) => void;
 };
 
+const loadLibrary = () => listListen();
+
 function levelChipLabel(level: number): string {
   return level === 0 ? '全部' : `L${level}`;
 }
@@ -53,44 +54,10 @@ function levelChipTestId(level: number): string {
 }
 
 export function ListenLibraryScreen({ initialKind, onBack, onOpen }: ListenLibraryScreenProps) {
-  const [items, setItems] = useState<ListenItem[] | null>(null);
-  const [loadFailed, setLoadFailed] = useState(false);
+  const { status, data: items, reload: retry } = useFocusLoad(loadLibrary);
   const [chosenKind, setChosenKind] = useState(initialKind ?? DEFAULT_LIBRARY_KIND);
   const [chosenLevel, setChosenLevel] = useState(0);
-  const mounted = useRef(true);
   const { width } = useWindowDimensions();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  /** One load; `accept` says whether its answer may still change the screen. */
-  const load = useCallback((accept: () => boolean) => {
-    setLoadFailed(false);
-    listListen().then(
-      (answer) => {
-        if (accept()) setItems(answer);
-      },
-      () => {
-        if (accept()) setLoadFailed(true);
-      },
-    );
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      load(() => focused);
-      return () => {
-        focused = false;
-      };
-    }, [load]),
-  );
-
-  const retry = useCallback(() => load(() => mounted.current), [load]);
 
   const view = useMemo(() => libraryView(items, chosenKind, chosenLevel), [items, chosenKind, chosenLevel]);
   const tabs = view.tabs.length > 0 ? view.tabs : [view.meta];
@@ -110,7 +77,7 @@ export function ListenLibraryScreen({ initialKind, onBack, onOpen }: ListenLibra
   );
 
   let body;
-  if (loadFailed && items === null) {
+  if (status === 'error' && items === null) {
     body = <StatusView kind="error" title={LISTEN_LOAD_FAILED_TITLE} onRetry={retry} />;
   } else if (items !== null) {
     body = (
