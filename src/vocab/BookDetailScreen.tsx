@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,9 +8,9 @@ import {
   masterWord,
   type BookWord,
   type BookWordStatus,
-  type StudyBook,
+  type StudyBookList,
 } from '../api/vocab';
-import { StatusView, useKeyedSingleFlight } from '../ui/kit';
+import { StatusView, useFocusLoad, useKeyedSingleFlight } from '../ui/kit';
 import { checkboxProps, TABLIST_PROPS, tabProps } from '../ui/kit/a11yProps';
 import { showToast } from '../ui/toast';
 import { colors, fonts, ipaFont, layout, radius, shadows, spacing } from '../ui/theme';
@@ -41,13 +40,13 @@ export type WordList = {
   error: boolean;
 };
 
+const loadBooks = () => getStudyBooks();
+
 export const emptyList: WordList = { items: [], total: null, nextOffset: 0, loaded: false, loading: false, error: false };
 
 /** One word book: its counts, its words by status with master toggles, and the way to another book. */
 export function BookDetailScreen({ bookId, onBack, onPickBook }: BookDetailScreenProps) {
   const [shownId, setShownId] = useState(bookId);
-  const [book, setBook] = useState<StudyBook | null>(null);
-  const [bookFailed, setBookFailed] = useState(false);
   const [tab, setTab] = useState<BookWordStatus>('unlearned');
   const [list, setListState] = useState<WordList>(emptyList);
   const [lookup, setLookup] = useState<string | null>(null);
@@ -58,7 +57,6 @@ export function BookDetailScreen({ bookId, onBack, onPickBook }: BookDetailScree
   const listRef = useRef<WordList>(emptyList);
   const listGen = useRef(0);
   const pageGuard = useRef(false);
-  const bookRequest = useRef(0);
   // One toggle at a time per word.
   const toggles = useKeyedSingleFlight<string>();
   const { run: runToggle } = toggles;
@@ -120,44 +118,27 @@ export function BookDetailScreen({ bookId, onBack, onPickBook }: BookDetailScree
     [loadPage, setList],
   );
 
-  const refreshBook = useCallback(() => {
-    setBookFailed(false);
-    bookRequest.current += 1;
-    const request = bookRequest.current;
-    getStudyBooks().then(
-      (answer) => {
-        if (!mounted.current || bookRequest.current !== request) return;
-        const current = answer.current_book_id;
-        const target = current && current !== shownRef.current ? current : shownRef.current;
-        if (target !== shownRef.current) {
-          // The learner chose another book meanwhile: follow it.
-          markStudyDirty();
-          shownRef.current = target;
-          setShownId(target);
-          tabRef.current = 'unlearned';
-          setTab('unlearned');
-          reload(false);
-        }
-        const found = (answer.items ?? []).find((b) => b.id === target) ?? null;
-        setBook(found);
-        if (!found) setBookFailed(true);
-      },
-      () => {
-        if (!mounted.current || bookRequest.current !== request) return;
-        setBookFailed(true);
-      },
-    );
-  }, [reload]);
+  /** The learner chose another book meanwhile: follow it. */
+  const followBook = useCallback(
+    (answer: StudyBookList) => {
+      const current = answer.current_book_id;
+      if (!current || current === shownRef.current) return;
+      markStudyDirty();
+      shownRef.current = current;
+      setShownId(current);
+      tabRef.current = 'unlearned';
+      setTab('unlearned');
+      reload(false);
+    },
+    [reload],
+  );
+  const { status: bookStatus, data: books, reload: refreshBook } = useFocusLoad(loadBooks, { onLoaded: followBook });
+  const book = books ? ((books.items ?? []).find((b) => b.id === shownId) ?? null) : null;
+  const bookFailed = bookStatus === 'error' || (books !== null && book === null);
 
   useEffect(() => {
     loadPage(true);
   }, [loadPage]);
-
-  useFocusEffect(
-    useCallback(() => {
-      refreshBook();
-    }, [refreshBook]),
-  );
 
   const chooseTab = (key: BookWordStatus) => {
     if (key === tabRef.current) return;

@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -23,7 +22,7 @@ import {
   type VocabEntry,
 } from '../api/vocab';
 import { playTTS, playWordPronunciation, stopPlayback, ttsPlaybackKey, wordPlaybackKey } from '../media/audioService';
-import { StatusView } from '../ui/kit';
+import { StatusView, useFocusLoad } from '../ui/kit';
 import { TABLIST_PROPS, tabProps } from '../ui/kit/a11yProps';
 import { showToast } from '../ui/toast';
 import { colors, fonts, gradients, layout, radius, shadows, spacing } from '../ui/theme';
@@ -52,7 +51,8 @@ export const UNFAVORITE_FAILED_TOAST = '取消收藏失败，请稍后再试';
 export const TOO_LONG_TO_SHADOW_TOAST = '这句太长了，暂不支持跟读';
 export const WORD_STAR_TOAST = '收藏单词即将开放';
 
-type LoadStatus = 'loading' | 'ready' | 'error';
+const loadVocab = () => Promise.all([getVocab(), getFavorites(), getStudyToday().catch(() => null)]);
+type VocabLoad = Awaited<ReturnType<typeof loadVocab>>;
 type FavoriteId = FavoriteSentence['id'];
 
 /** The collected words and the favourite sentences, with the way into their review. */
@@ -60,7 +60,6 @@ export function VocabScreen({ initialTab, onBack, onStartReview }: VocabScreenPr
   const [tab, setTab] = useState<VocabTab>(initialTab ?? 'words');
   const [words, setWords] = useState<VocabEntry[]>([]);
   const [favs, setFavsState] = useState<FavoriteSentence[]>([]);
-  const [status, setStatusState] = useState<LoadStatus>('loading');
   const [wordsMore, setWordsMore] = useState(false);
   const [favsMore, setFavsMore] = useState(false);
   const [today, setToday] = useState<StudyToday | null>(null);
@@ -69,12 +68,9 @@ export function VocabScreen({ initialTab, onBack, onStartReview }: VocabScreenPr
   const [shown, setShown] = useState(VOCAB_ROW_STEP);
 
   const mounted = useRef(true);
-  const statusRef = useRef<LoadStatus>('loading');
   const favsRef = useRef<FavoriteSentence[]>([]);
   // Favourites whose removal runs or has landed: no load answer may bring them back.
   const removed = useRef(new Set<FavoriteId>());
-  // Raised when the screen loses focus: a load started by a focus stops applying then.
-  const focusEpoch = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
@@ -84,49 +80,23 @@ export function VocabScreen({ initialTab, onBack, onStartReview }: VocabScreenPr
     };
   }, []);
 
-  const setStatus = useCallback((next: LoadStatus) => {
-    statusRef.current = next;
-    setStatusState(next);
-  }, []);
-
   const setFavs = useCallback((change: (list: FavoriteSentence[]) => FavoriteSentence[]) => {
     favsRef.current = change(favsRef.current);
     setFavsState(favsRef.current);
   }, []);
 
-  const load = useCallback(
-    (byFocus: boolean) => {
-      const epoch = focusEpoch.current;
-      const current = () => mounted.current && (!byFocus || focusEpoch.current === epoch);
-      if (statusRef.current !== 'ready') setStatus('loading');
-      Promise.all([getVocab(), getFavorites(), getStudyToday().catch(() => null)]).then(
-        ([vocab, favorites, study]) => {
-          if (!current()) return;
-          setWords(vocab.items ?? []);
-          setWordsMore(vocab.has_more === true);
-          setFavs(() => withoutRemoved(favorites.items ?? [], removed.current));
-          setFavsMore(favorites.has_more === true);
-          setToday(study);
-          setStatus('ready');
-        },
-        () => {
-          if (!current()) return;
-          // A screen that has shown data keeps it and says nothing.
-          if (statusRef.current !== 'ready') setStatus('error');
-        },
-      );
+  // A screen that has shown data keeps it and says nothing when a refresh fails.
+  const applyLoaded = useCallback(
+    ([vocab, favorites, study]: VocabLoad) => {
+      setWords(vocab.items ?? []);
+      setWordsMore(vocab.has_more === true);
+      setFavs(() => withoutRemoved(favorites.items ?? [], removed.current));
+      setFavsMore(favorites.has_more === true);
+      setToday(study);
     },
-    [setFavs, setStatus],
+    [setFavs],
   );
-
-  useFocusEffect(
-    useCallback(() => {
-      load(true);
-      return () => {
-        focusEpoch.current += 1;
-      };
-    }, [load]),
-  );
+  const { status, reload } = useFocusLoad(loadVocab, { onLoaded: applyLoaded });
 
   const unfavorite = useCallback(
     (favorite: FavoriteSentence) => {
@@ -161,8 +131,8 @@ export function VocabScreen({ initialTab, onBack, onStartReview }: VocabScreenPr
   const closeLookup = useCallback(() => {
     setLookup(null);
     // A word added to or removed from the book in the sheet shows at once.
-    load(false);
-  }, [load]);
+    reload();
+  }, [reload]);
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.frame} testID="vocab-screen">
@@ -209,7 +179,7 @@ export function VocabScreen({ initialTab, onBack, onStartReview }: VocabScreenPr
 
         {status === 'loading' ? <StatusView kind="loading" title="正在整理生词本…" /> : null}
         {status === 'error' ? (
-          <StatusView kind="error" detail="生词和收藏暂时加载失败。" onRetry={() => load(false)} />
+          <StatusView kind="error" detail="生词和收藏暂时加载失败。" onRetry={reload} />
         ) : null}
         {status === 'ready' && tab === 'words' ? (
           words.length === 0 ? (
