@@ -9,7 +9,8 @@ import { fileSystemFake } from '../../test/fakes/fileSystem';
 import { recordedSheets } from '../../test/fakes/readerSheets';
 import { openReader, press, settle, startReaderWorld } from '../../test/listenReaders';
 import { getPlaybackState } from '../media/audioService';
-import { articleChatLabel, ArticleReaderScreen, articleStartIndex } from './ArticleReaderScreen';
+import { articleChatLabel } from './ArticleFinishCard';
+import { ArticleReaderScreen, articleStartIndex } from './ArticleReaderScreen';
 import type { ListenItem, ListenSegment } from './listenRecords';
 import { LISTEN_SHOW_ZH_KEY } from './showZhPref';
 
