@@ -1,15 +1,14 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { getSceneLevels, type NextScene, type SceneLevel, type SceneTheme } from '../api/content';
+import { getSceneLevels, type NextScene, type SceneLevel, type SceneLevels, type SceneTheme } from '../api/content';
 import { ensurePartnerBg } from '../media/partnerArt';
 import { partnerize } from '../partner/partnerize';
 import { usePartner } from '../partner/usePartner';
 import { ToastLane } from '../ui/AppToast';
-import { BACK_LABEL, ScreenScroll, StatusView, useLoopValue } from '../ui/kit';
+import { BACK_LABEL, ScreenScroll, StatusView, useFocusLoad, useLoopValue } from '../ui/kit';
 import { DialogModal } from '../ui/kit/DialogModal';
 import { colors, fonts, gradients, radius, shadows } from '../ui/theme';
 import {
@@ -39,53 +38,27 @@ export type ChapterMapScreenProps = {
   onBack: () => void;
 };
 
-type LoadStatus = 'loading' | 'ready' | 'error';
-
 const EMPTY_THEME: SceneTheme = { title_cn: '' };
+const NO_LEVELS: SceneLevel[] = [];
+/** Each scene's background is fetched as soon as its map arrives. */
+const CHAPTER_LOAD = {
+  onLoaded: (reply: SceneLevels) => {
+    if (reply.scene?.bg_id) void ensurePartnerBg(reply.scene.bg_id);
+  },
+};
 
 export function ChapterMapScreen({ sceneId, onEnterLevel, onBack }: ChapterMapScreenProps) {
   const partner = usePartner();
-  const [theme, setTheme] = useState<SceneTheme>(EMPTY_THEME);
-  const [levels, setLevels] = useState<SceneLevel[]>([]);
-  const [next, setNext] = useState<NextScene | null>(null);
+  const load = useCallback(() => getSceneLevels(sceneId), [sceneId]);
+  const { status, data, reload } = useFocusLoad(load, CHAPTER_LOAD);
+  const theme = data?.scene ?? EMPTY_THEME;
+  const levels = data?.levels ?? NO_LEVELS;
+  const next = data?.next_scene ?? null;
   const [width, setWidth] = useState(0);
-  const [status, setStatusState] = useState<LoadStatus>('loading');
-  const statusRef = useRef<LoadStatus>('loading');
-  const [reload, setReload] = useState(0);
   const [dialog, setDialog] = useState(false);
   // The kit's loop runs 0 → 1 → 0; the pulse is that mapped onto 0.5 → 1.
   const loop = useLoopValue(1, PULSE_MS);
   const pulse = loop.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1] });
-
-  const setStatus = (next: LoadStatus) => {
-    statusRef.current = next;
-    setStatusState(next);
-  };
-
-  useFocusEffect(
-    useCallback(() => {
-      let live = true;
-      if (statusRef.current !== 'ready') setStatus('loading');
-      getSceneLevels(sceneId).then(
-        (reply) => {
-          if (!live) return;
-          setTheme(reply.scene ?? EMPTY_THEME);
-          setLevels(reply.levels ?? []);
-          setNext(reply.next_scene ?? null);
-          setStatus('ready');
-          if (reply.scene?.bg_id) void ensurePartnerBg(reply.scene.bg_id);
-        },
-        () => {
-          if (live && statusRef.current !== 'ready') setStatus('error');
-        },
-      );
-      return () => {
-        live = false;
-      };
-      // The reload counter starts a new load while the screen has focus.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [sceneId, reload]),
-  );
 
   const progress = chapterProgress(levels);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
@@ -105,7 +78,7 @@ export function ChapterMapScreen({ sceneId, onEnterLevel, onBack }: ChapterMapSc
 
       {status === 'loading' ? <StatusView kind="loading" title="正在铺好闯关路线…" /> : null}
       {status === 'error' ? (
-        <StatusView kind="error" detail="章节地图暂时加载失败。" onRetry={() => setReload((n) => n + 1)} />
+        <StatusView kind="error" detail="章节地图暂时加载失败。" onRetry={reload} />
       ) : null}
       {status === 'ready' && levels.length === 0 ? <StatusView kind="empty" title="这个章节还没有关卡" /> : null}
       {status === 'ready' && levels.length > 0 ? (

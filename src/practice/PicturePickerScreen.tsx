@@ -1,10 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getPictures, type PictureItem } from '../api/content';
-import { StatusView } from '../ui/kit';
+import { StatusView, useFocusLoad } from '../ui/kit';
 import { colors, fonts, layout, radius } from '../ui/theme';
 import { PictureThumb } from './PictureThumb';
 import {
@@ -18,37 +16,17 @@ import {
 
 export type PicturePickerScreenProps = { onOpen: (picture: PictureItem) => void; onBack: () => void };
 
-type LoadStatus = 'loading' | 'ready' | 'error';
+/** The loading view on every focus, the error view after any failed load, above the list kept. */
+const PICKER_LOAD = { loading: 'every', refreshFailure: 'error' } as const;
+const loadPictures = () => getPictures();
+const NO_PICTURES: PictureItem[] = [];
 
 const SPACER_KEY = '\u0000spacer';
 
 /** The pictures of picture talk, two to a row; a locked one cannot be opened. */
 export default function PicturePickerScreen({ onOpen, onBack }: PicturePickerScreenProps) {
-  const [pictures, setPictures] = useState<PictureItem[]>([]);
-  const [status, setStatus] = useState<LoadStatus>('loading');
-  const [reload, setReload] = useState(0);
-
-  useFocusEffect(
-    useCallback(() => {
-      let live = true;
-      setStatus('loading');
-      getPictures().then(
-        (list) => {
-          if (!live) return;
-          setPictures(list);
-          setStatus('ready');
-        },
-        () => {
-          if (live) setStatus('error');
-        },
-      );
-      return () => {
-        live = false;
-      };
-      // The reload counter starts a new load while the screen has focus.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [reload]),
-  );
+  const { status, data, reload } = useFocusLoad(loadPictures, PICKER_LOAD);
+  const pictures = data ?? NO_PICTURES;
 
   // A lone card in the last row keeps its column's width.
   const rows: (PictureItem | null)[] = pictures.length % PICKER_COLUMNS === 1 ? [...pictures, null] : pictures;
@@ -63,7 +41,7 @@ export default function PicturePickerScreen({ onOpen, onBack }: PicturePickerScr
       <Text style={styles.intro}>每张图都是一个独立场景,挑一张看图描述、练开口表达。</Text>
       {status === 'loading' ? <StatusView kind="loading" title="正在准备图片…" /> : null}
       {status === 'error' ? (
-        <StatusView kind="error" detail="图片内容暂时加载失败。" onRetry={() => setReload((n) => n + 1)} />
+        <StatusView kind="error" detail="图片内容暂时加载失败。" onRetry={reload} />
       ) : null}
       {status === 'ready' && pictures.length === 0 ? <StatusView kind="empty" title="新图片正在准备中" /> : null}
     </View>

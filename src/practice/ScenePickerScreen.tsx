@@ -1,11 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Fragment, useCallback, useMemo, useRef, useState } from 'react';
+import { Fragment, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getScenes, type SceneCategory, type SceneSummary } from '../api/content';
-import { BACK_LABEL, BackChevron, StatusView } from '../ui/kit';
+import { BACK_LABEL, BackChevron, StatusView, useFocusLoad } from '../ui/kit';
 import { choiceProps, RADIOGROUP_PROPS } from '../ui/kit/a11yProps';
 import { colors, fonts, layout, radius } from '../ui/theme';
 import {
@@ -20,40 +19,20 @@ import {
 
 export type ScenePickerScreenProps = { onOpenScene: (sceneId: string) => void; onBack: () => void };
 
-type LoadStatus = 'loading' | 'ready' | 'error';
+/** The loading view on every focus, the error view after any failed load, above the list kept. */
+const PICKER_LOAD = { loading: 'every', refreshFailure: 'error' } as const;
+const loadScenes = () => getScenes();
+const NO_SCENES: SceneSummary[] = [];
+const NO_CATEGORIES: SceneCategory[] = [];
 
 export const SCENE_DIMMED_OPACITY = 0.62;
 
 export function ScenePickerScreen({ onOpenScene, onBack }: ScenePickerScreenProps) {
-  const [scenes, setScenes] = useState<SceneSummary[]>([]);
-  const [categories, setCategories] = useState<SceneCategory[]>([]);
+  const { status, data, reload } = useFocusLoad(loadScenes, PICKER_LOAD);
+  const scenes = data?.scenes ?? NO_SCENES;
+  const categories = data?.categories ?? NO_CATEGORIES;
   const [chosen, setChosen] = useState(ALL_CATEGORY);
-  const [status, setStatus] = useState<LoadStatus>('loading');
-  const [reload, setReload] = useState(0);
   const list = useRef<ScrollView>(null);
-
-  useFocusEffect(
-    useCallback(() => {
-      let live = true;
-      setStatus('loading');
-      getScenes().then(
-        (reply) => {
-          if (!live) return;
-          setScenes(reply.scenes);
-          setCategories(reply.categories);
-          setStatus('ready');
-        },
-        () => {
-          if (live) setStatus('error');
-        },
-      );
-      return () => {
-        live = false;
-      };
-      // The reload counter starts a new load while the screen has focus.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [reload]),
-  );
 
   const active = resolveActiveCategory(categories, chosen);
   const shown = useMemo(() => sortScenesByUnlock(filterScenesByCategory(scenes, active)), [scenes, active]);
@@ -118,7 +97,7 @@ export function ScenePickerScreen({ onOpenScene, onBack }: ScenePickerScreenProp
             <StatusView
               kind="error"
               detail="暂时没有拿到情景内容,请检查网络后重试。"
-              onRetry={() => setReload((n) => n + 1)}
+              onRetry={reload}
             />
           ) : null}
           {status === 'ready' && shown.length === 0 ? (
