@@ -52,6 +52,9 @@ describe('ListenLibraryScreen', () => {
   const onBack = jest.fn();
 
   beforeEach(async () => {
+    // Fake time: the list's own batching timer never fires outside act, however
+    // slow the machine.
+    jest.useFakeTimers();
     fileSystemFake.reset();
     server = await startSignedIn();
     onOpen.mockClear();
