@@ -23,7 +23,7 @@ export const AXE_SKIPPED_RULES = ['color-contrast', 'region', 'label-content-nam
  * failing, `off` leaves the check out (for a quick run).
  */
 export type AxeMode = 'strict' | 'report' | 'off';
-export const AXE_DEFAULT_MODE: AxeMode = 'report';
+export const AXE_DEFAULT_MODE: AxeMode = 'strict';
 export function axeMode(): AxeMode {
   const given = process.env.E2E_AXE;
   return given === 'off' || given === 'report' || given === 'strict' ? given : AXE_DEFAULT_MODE;

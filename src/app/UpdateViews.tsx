@@ -4,6 +4,7 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ModalSheet } from '../ui/kit';
+import { PAGE_HEADING_PROPS } from '../ui/kit/a11yProps';
 import { colors, fonts, gradients, shadows } from '../ui/theme';
 import { localVersionLabel, notesOrDefault, type AppVersionResult } from './updatePolicy';
 import { openExternalUrl } from '../ui/openExternal';
@@ -128,7 +129,7 @@ export function ForceUpdatePage({ result }: { result: AppVersionResult }) {
         <View style={styles.pageIcon}>
           <Text style={styles.pageIconText}>🚀</Text>
         </View>
-        <Text role="heading" style={styles.pageTitle}>
+        <Text {...PAGE_HEADING_PROPS} style={styles.pageTitle}>
           需要更新后继续使用
         </Text>
         <Text style={styles.pageText}>

@@ -112,6 +112,7 @@ export function ToastLane({ modal = false }: { modal?: boolean }) {
     <View style={styles.lane}>
       <Animated.View
         testID="app-toast"
+        role="status"
         aria-live="polite"
         style={[
           styles.box,

@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { BrandMark } from '../../ui/BrandMark';
 import { useLoopValue } from '../../ui/kit';
+import { PAGE_HEADING_PROPS } from '../../ui/kit/a11yProps';
 import { colors, fonts, gradients } from '../../ui/theme';
 
 // Shown while the stored sign-in is being confirmed for longer than a moment.
@@ -31,7 +32,7 @@ export function BootScreen() {
       <Animated.View style={{ transform: [{ translateY: float }] }}>
         <BrandMark size={BOOT_MARK_SIZE} bg={colors.white} />
       </Animated.View>
-      <Text role="heading" style={styles.name}>
+      <Text {...PAGE_HEADING_PROPS} style={styles.name}>
         嘟啾口语
       </Text>
       <View style={styles.bars}>

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../auth/AuthProvider';
 import { LegalLink } from '../../auth/LegalLink';
+import { PAGE_HEADING_PROPS } from '../../ui/kit/a11yProps';
 import { useSingleFlight } from '../../ui/kit/useSingleFlight';
 import { colors, fonts, gradients, radius, shadows } from '../../ui/theme';
 
@@ -59,7 +60,7 @@ export function ConsentScreen() {
     <SafeAreaView testID="consent-required-screen" style={styles.page}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <Text style={styles.icon}>📜</Text>
-        <Text role="heading" style={styles.title}>
+        <Text {...PAGE_HEADING_PROPS} style={styles.title}>
           协议更新啦
         </Text>
         <Text style={styles.text}>

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../auth/AuthProvider';
+import { PAGE_HEADING_PROPS } from '../../ui/kit/a11yProps';
 import { colors, fonts, gradients, shadows } from '../../ui/theme';
 
 // The stored sign-in could not be checked and there is no fresh offline copy.
@@ -16,7 +17,7 @@ export function NetworkErrorScreen() {
       <View style={styles.badge}>
         <Text style={styles.badgeText}>📡</Text>
       </View>
-      <Text role="heading" style={styles.title}>
+      <Text {...PAGE_HEADING_PROPS} style={styles.title}>
         {NETWORK_ERROR_TITLE}
       </Text>
       <Text style={styles.text}>连不上嘟啾服务器，检查一下网络后再试试吧</Text>

@@ -57,3 +57,9 @@ export function toggleProps(on: boolean, disabled?: boolean): A11yStateProps {
 export function currentProps(current: boolean): Omit<A11yStateProps, 'role'> {
   return { 'aria-selected': current };
 }
+
+/**
+ * A screen's title: the page's level-one heading on the web build (the level
+ * travels as `aria-level`, which react-native-web reads), a heading on the phone.
+ */
+export const PAGE_HEADING_PROPS = { role: 'heading', 'aria-level': 1 } as const satisfies { role: Role; 'aria-level': number };

@@ -34,3 +34,5 @@ export function toggleProps(on: boolean, disabled?: boolean): A11yStateProps {
 export function currentProps(current: boolean): Omit<A11yStateProps, 'role'> {
   return current ? { 'aria-current': true } : {};
 }
+
+export const PAGE_HEADING_PROPS = { role: 'heading', 'aria-level': 1 } as const satisfies { role: Role; 'aria-level': number };
