@@ -26,11 +26,13 @@ import { backToTabs, median, PAGE_PROBE, tap, timedOpen, timedTap, waitShown } f
 //   BENCH_ONLY=a,b         only these parts: screens, conversation, lists, memory
 //   BENCH_SKIP_EXPORT=1    reuse the builds of the last run (the same ports are then needed:
 //                          BENCH_API_PORT and BENCH_APP_TOKEN)
+//   BENCH_BUILD=<name>     the app's build folder under bench/screens/dist/ ("app" otherwise),
+//                          for two runs side by side
 
 const ROUNDS = Math.max(Number(process.env.BENCH_ROUNDS) || 5, 1);
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'screens,conversation,lists,memory').split(',').map((s: string) => s.trim()));
 const HERE = path.join(ROOT, 'bench', 'screens');
-const APP_DIR = path.join(HERE, 'dist', 'app');
+const APP_DIR = path.join(HERE, 'dist', process.env.BENCH_BUILD || 'app');
 const CONVERSATION_SRC = path.join(HERE, 'conversation');
 const CONVERSATION_DIR = path.join(CONVERSATION_SRC, 'dist');
 const BASELINE_SRC = path.join(ROOT, 'bench', 'web-start', 'baseline');
@@ -393,14 +395,15 @@ async function article(browser: Browser, sites: Sites, token: string): Promise<A
     const follow = async (fromN: number, count: number) => {
       await page.evaluate('window.__ticks = []');
       await page.locator(`[data-testid="article-sentence-play-${fromN}"]`).click();
-      await page.waitForFunction(`window.__ticks.filter((t) => t.n > ${fromN}).length >= ${count}`, undefined, { timeout: 60000 });
+      await page.waitForFunction(`window.__ticks.filter((t) => t.n > ${fromN}).length >= ${count}`, undefined, { timeout: 120000 });
       const ticks = (await page.evaluate('window.__ticks')) as { n: number; ms: number }[];
       await page.locator('[data-testid="article-play"]').click();
       return ticks.filter((t) => t.n > fromN).map((t) => t.ms);
     };
     const ticks = 2 * SAMPLES;
     const start = await follow(1, ticks);
-    const end = await follow(ARTICLE_SENTENCES - ticks, ticks);
+    // Up to the one before the last: the last sentence ends the recording and shows the finish card.
+    const end = await follow(ARTICLE_SENTENCES - ticks - 1, ticks);
     await backToTabs(page);
     return { open: median(opens), tickStart: median(start), tickEnd: median(end), ticks: start.length + end.length };
   } finally {
@@ -511,14 +514,26 @@ async function main(): Promise<void> {
   const loads: string[] = [load()];
   const lines: string[] = [];
   const out = (line = '') => lines.push(line);
+  /** Runs one part; its lines are printed as soon as it ends, and a failure is noted, not fatal. */
+  const part = async (name: string, body: () => Promise<void>) => {
+    if (!ONLY.has(name)) return;
+    const from = lines.length;
+    try {
+      await body();
+    } catch (err) {
+      out(`${name}: failed: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`);
+      out();
+    }
+    loads.push(load());
+    console.log(`\n${lines.slice(from).join('\n')}`);
+  };
   try {
     // The conversation page needs no account.
     const token = ONLY.has('screens') || ONLY.has('lists') || ONLY.has('memory') ? await signedInToken(browser, sites) : '';
 
-    if (ONLY.has('screens')) {
+    await part('screens', async () => {
       console.log(`Opening ${SCREEN_CASES.length} screens, ${ROUNDS} rounds ...`);
       const s = await screens(browser, sites, token);
-      loads.push(load());
       const base = median(s.baseline);
       out(`Opening screens: tap pointerdown to the first frame painted with the screen's content, median of ${ROUNDS}`);
       out(`baseline tap-to-view (two views, one native stack): ${ms(base)} (median of ${s.baseline.length}; its first tap ${ms(median(s.baselineFirst))})`);
@@ -534,11 +549,10 @@ async function main(): Promise<void> {
       }
       for (const [name, why] of Object.entries(SCREENS_LEFT_OUT)) out(`${name.padEnd(16)}not measured: ${why}`);
       out();
-    }
-    if (ONLY.has('conversation')) {
+    });
+    await part('conversation', async () => {
       console.log('A long conversation ...');
       const c = await conversation(browser, sites);
-      loads.push(load());
       out(`A long conversation (the message list on a page of its own), median of ${3 * SAMPLES} lines and chunks, of ${SAMPLES} scrolls`);
       out(`${'lines'.padEnd(16)}${cell('new line', 12)}${cell('chunk', 12)}${cell('longest scroll frame', 22)}`);
       for (const f of c) out(`${String(f.size).padEnd(16)}${cell(ms(f.line), 12)}${cell(ms(f.chunk), 12)}${cell(ms(f.frame), 22)}`);
@@ -547,11 +561,10 @@ async function main(): Promise<void> {
       out(`growth, streamed chunk at ${large.size} / at ${small.size} lines: ${x(large.chunk, small.chunk)}${mark(large.chunk, small.chunk, 1.5)}`);
       out(`growth, longest scroll frame at ${large.size} / at ${small.size} lines: ${x(large.frame, small.frame)}${mark(large.frame, small.frame, 1.5)}`);
       out();
-    }
-    if (ONLY.has('lists')) {
+    });
+    await part('lists', async () => {
       console.log('Long lists ...');
       const l = await lists(browser, sites, token);
-      loads.push(load());
       const [small, large] = [WORD_LIST_SIZES[0], WORD_LIST_SIZES[WORD_LIST_SIZES.length - 1]];
       out(`Long lists (${small} and ${large} words seeded by the stand-in), median of ${SAMPLES}`);
       for (const f of [l.vocab, l.book]) {
@@ -562,11 +575,10 @@ async function main(): Promise<void> {
       out(`ArticleReader with ${ARTICLE_SENTENCES} sentences: open ${ms(l.reader.open)}; follow-along tick to paint: ${ms(l.reader.tickStart)} at the start, ${ms(l.reader.tickEnd)} at the end (${l.reader.ticks} ticks)`);
       out(`growth, follow-along tick at the end / at the start: ${x(l.reader.tickEnd, l.reader.tickStart)}${mark(l.reader.tickEnd, l.reader.tickStart, 1.5)}`);
       out();
-    }
-    if (ONLY.has('memory')) {
+    });
+    await part('memory', async () => {
       console.log('Memory over a long session ...');
       const m = await memory(browser, sites, token);
-      loads.push(load());
       out(`Memory after screen visits (the tabs and ${MEMORY_WALK.length - 4} screens in turn), after a forced garbage collection`);
       const mib = (n: number) => `${(n / 1048576).toFixed(1)} MiB`;
       for (const f of m) {
@@ -578,7 +590,7 @@ async function main(): Promise<void> {
       out(`growth, DOM nodes after ${b.visits} / ${a.visits} visits: ${x(b.nodes, a.nodes)}${mark(b.nodes, a.nodes, 1.2)}`);
       out(`growth, JS listeners after ${b.visits} / ${a.visits} visits: ${x(b.listeners, a.listeners)}${mark(b.listeners, a.listeners, 1.2)}`);
       out();
-    }
+    });
   } finally {
     await browser.close();
     await Promise.all([api.close(), app.close(), baseline.close(), conv.close()]);
