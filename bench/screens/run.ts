@@ -400,7 +400,7 @@ async function article(browser: Browser, sites: Sites, token: string): Promise<A
       await page.locator('[data-testid="article-play"]').click();
       return ticks.filter((t) => t.n > fromN).map((t) => t.ms);
     };
-    const ticks = 2 * SAMPLES;
+    const ticks = SAMPLES;
     const start = await follow(1, ticks);
     // Up to the one before the last: the last sentence ends the recording and shows the finish card.
     const end = await follow(ARTICLE_SENTENCES - ticks - 1, ticks);
@@ -501,8 +501,8 @@ async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_EXPORT !== '1') {
     console.log('Building the app, the baseline and the conversation page ...');
     await exportWeb({ serverUrl: apiUrl, appToken, outDir: APP_DIR, quiet: true });
-    await exportWeb({ serverUrl: '', appToken: '', outDir: BASELINE_DIR, quiet: true, cwd: BASELINE_SRC });
-    await exportWeb({ serverUrl: '', appToken: '', outDir: CONVERSATION_DIR, quiet: true, cwd: CONVERSATION_SRC });
+    if (ONLY.has('screens')) await exportWeb({ serverUrl: '', appToken: '', outDir: BASELINE_DIR, quiet: true, cwd: BASELINE_SRC });
+    if (ONLY.has('conversation')) await exportWeb({ serverUrl: '', appToken: '', outDir: CONVERSATION_DIR, quiet: true, cwd: CONVERSATION_SRC });
   }
   const api = await startStandIn({ port: apiPort, appToken, log: () => undefined });
   const app = await serveWebBuild(APP_DIR, 0);
