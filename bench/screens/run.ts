@@ -349,7 +349,7 @@ async function listCase(
   return f;
 }
 
-/** Notes, for every sentence that becomes current, the ms from the position read that moved it to its paint. */
+/** Notes, for every sentence that becomes current (aria-current on the web), the ms from the position read that moved it to its paint. */
 const FOLLOW_PROBE = `(() => {
   const desc = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime');
   window.__lastRead = 0;
@@ -362,12 +362,13 @@ const FOLLOW_PROBE = `(() => {
   new MutationObserver((records) => {
     for (const r of records) {
       const el = r.target;
-      if (el.getAttribute('aria-selected') !== 'true' || !/^article-sentence-\\d+$/.test(el.getAttribute('data-testid') || '')) continue;
+      const current = el.getAttribute('aria-current') === 'true' || el.getAttribute('aria-selected') === 'true';
+      if (!current || !/^article-sentence-\\d+$/.test(el.getAttribute('data-testid') || '')) continue;
       const n = Number(el.getAttribute('data-testid').slice('article-sentence-'.length));
       const read = window.__lastRead;
       requestAnimationFrame(() => setTimeout(() => window.__ticks.push({ n, ms: performance.now() - read }), 0));
     }
-  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-selected'] });
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-current', 'aria-selected'] });
 })()`;
 
 type ArticleFigures = { open: number; tickStart: number; tickEnd: number; ticks: number };
