@@ -340,6 +340,7 @@ describe('development endpoint and misbehaviour', () => {
     // Newest first, cut at the list limit, every word a word the app may look up.
     const vocab = (await get('/api/vocab')).body;
     expect(vocab.has_more).toBe(true);
+    expect(vocab.items).toHaveLength(500);
     expect(vocab.items[0].word).toBe('wordbax');
     expect(vocab.items.every((v: { word: string }) => /^[a-z]+$/.test(v.word))).toBe(true);
     expect(new Set(vocab.items.map((v: { word: string }) => v.word)).size).toBe(vocab.items.length);

@@ -9,7 +9,8 @@ import { grantStars } from './account';
 export const WORD_PATTERN = /^[A-Za-z][A-Za-z'-]{0,39}$/;
 /** Seconds until a card comes back after each rating (1 forget, 2 fuzzy, 3 know). */
 export const REVIEW_INTERVAL_S: Record<number, number> = { 1: 60, 2: 600, 3: 86400 };
-export const LIST_LIMIT = 200;
+/** The collected words and favourite sentences answer the newest this many (the app says "最近 500"). */
+export const LIST_LIMIT = 500;
 
 type Sense = { pos?: string; text: string };
 type Pronunciation = { kind: string; credit?: string };
