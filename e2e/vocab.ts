@@ -36,6 +36,25 @@ async function nextCard(page: Page, previous: string, what: string): Promise<str
   throw new Error(`${what}: still on "${previous}"`);
 }
 
+/**
+ * After a rating: null once the round's end shows, else the word of the next
+ * card's front. Both are read in one look at the page, since the card leaves
+ * as the end arrives.
+ */
+async function afterRating(page: Page, previous: string): Promise<string | null> {
+  for (let i = 0; i < 100; i++) {
+    const seen = await page.evaluate(() => {
+      if (document.querySelector('[data-testid="review-end"]')) return { end: true, word: '' };
+      const word = document.querySelector('[data-testid="review-word"]');
+      return { end: false, word: (word?.textContent ?? '').trim() };
+    });
+    if (seen.end) return null;
+    if (seen.word && seen.word !== previous) return seen.word;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`still on "${previous}" after a rating`);
+}
+
 /** Drags the card sideways as a hand would, slowly enough that only the distance counts. */
 async function dragCard(page: Page, dx: number) {
   const card = page.getByTestId('review-card');
@@ -90,11 +109,12 @@ export function scenarios(world: World): Scenario[] {
 
         // Know every card left: the undone word comes back at the end of the round.
         let sawUndone = false;
-        for (let i = 0; i < 20; i++) {
-          if (await page.getByTestId('review-end').isVisible()) break;
-          await expect(page.getByTestId('review-flip-front')).toBeVisible();
-          if ((await frontWord(page)) === third) sawUndone = true;
+        await expect(page.getByTestId('review-flip-front')).toBeVisible();
+        let word: string | null = await frontWord(page);
+        for (let i = 0; i < 20 && word !== null; i++) {
+          if (word === third) sawUndone = true;
           await page.getByText('😄 认识', { exact: true }).click();
+          word = await afterRating(page, word);
         }
         if (!sawUndone) throw new Error('the undone word did not come back in the round');
         await expect(page.getByTestId('review-end')).toBeVisible();
