@@ -2,6 +2,7 @@ import { expect, type Page } from './expect';
 import type { Scenario } from './harness';
 import { openFromLearn } from './home';
 import { signedInDemo, storedToken } from './scenarios';
+import { networkQuiet } from './network';
 import type { World } from './world';
 
 // The course hub and the course detail, reached from the learn tab as a
@@ -89,25 +90,25 @@ export function courseScenarios(world: World): Scenario[] {
 
         await page.getByTestId('course-detail').last().getByTestId('page-back').click();
         await expect(page.getByTestId('course-hub')).toBeVisible();
-        await page.waitForLoadState('networkidle');
+        await networkQuiet(page);
         calls.reset();
         await page.getByTestId('course-hub').getByLabel('咖啡店对话，进入课程').click();
         await expectText(page, 'stat-done', '1');
         await expectText(page, 'stat-stars', '+1 ⭐');
         await expectText(page, 'lesson-row-l2', '继续');
         await expect(page.getByLabel('第 1 课 Ordering Coffee，已学')).toBeVisible();
-        await page.waitForLoadState('networkidle');
+        await networkQuiet(page);
         if (calls.list() !== 1 || calls.detail('dlg-cafe') !== 1) {
           throw new Error(`the return sent ${calls.list()} list and ${calls.detail('dlg-cafe')} detail requests`);
         }
 
         await page.getByTestId('course-detail').last().getByTestId('page-back').click();
         await expect(page.getByTestId('course-hub')).toBeVisible();
-        await page.waitForLoadState('networkidle');
+        await networkQuiet(page);
         calls.reset();
         await page.getByTestId('course-hub').getByLabel('咖啡店对话，进入课程').click();
         await expectText(page, 'stat-done', '1');
-        await page.waitForLoadState('networkidle');
+        await networkQuiet(page);
         if (calls.list() !== 1 || calls.detail('dlg-cafe') !== 0) {
           throw new Error(`the next return sent ${calls.list()} list and ${calls.detail('dlg-cafe')} detail requests`);
         }

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { AxeWatch, watchPage } from './axe';
+import { trackNetwork } from './network';
 
 // A small runner for the browser tests: Debian's Chromium driven by
 // playwright-core, one fresh browser context per scenario, a screenshot of
@@ -94,6 +95,7 @@ export async function runScenarios(
     const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', deviceScaleFactor: 1 });
     context.setDefaultTimeout(STEP_TIMEOUT_MS);
     const page = await context.newPage();
+    trackNetwork(page);
     const problems: string[] = [];
     page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
     page.on('console', (msg) => {

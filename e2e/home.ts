@@ -31,6 +31,19 @@ async function phoneSignIn(page: Page, world: World, phone: string) {
   await expectTabs(page);
 }
 
+/** The four answers the home tab loads on each focus, all received. */
+function homeRefresh(page: Page): Promise<unknown> {
+  const paths = ['/api/me', '/api/content/home', '/api/growth/report', '/api/study/today'];
+  return Promise.all(paths.map((p) => page.waitForResponse((r) => new URL(r.url()).pathname === p)));
+}
+
+/** Two frames drawn: what a received answer changes is on the page. */
+async function nextFrames(page: Page) {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
 /** The learn tab's entries, by what they open. */
 export const LEARN_ENTRIES = {
   study: 'learn-study-main',
@@ -104,14 +117,19 @@ export function homeScenarios(world: World): Scenario[] {
         await sheet.getByLabel('完成', { exact: true }).click();
         const home = page.getByTestId('home-screen');
         await expect(home.getByText('Hi, Amy!', { exact: true })).toBeVisible();
+        // The sheet slides down for a quarter second before it leaves the page.
+        await sheet.waitFor({ state: 'hidden' });
         const stored = world.api.standIn.state.findByPhone(phone)?.nickname;
         if (stored !== 'Amy') throw new Error(`the stand-in holds "${stored}"`);
         await page.getByTestId('tab-LearnTab').click();
         await expect(page.getByTestId('learn-screen').getByText('今天学点什么 📚', { exact: true })).toBeVisible();
+        // Coming back reloads the home tab; a prompt still due would open with that answer.
+        const refreshed = homeRefresh(page);
         await page.getByTestId('tab-HomeTab').click();
         await expect(home.getByText('Hi, Amy!', { exact: true })).toBeVisible();
-        await page.waitForLoadState('networkidle');
-        if (await sheet.isVisible()) throw new Error('the nickname sheet opened again');
+        await refreshed;
+        await nextFrames(page);
+        if ((await sheet.count()) > 0) throw new Error('the nickname sheet opened again');
       },
     },
     {

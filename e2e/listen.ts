@@ -2,6 +2,7 @@ import { expect, type Page } from './expect';
 import type { Scenario } from './harness';
 import { openFromLearn } from './home';
 import { signedInDemo } from './scenarios';
+import { networkQuiet } from './network';
 import type { World } from './world';
 
 // The listening library and the article reader, reached from the learn tab
@@ -74,7 +75,7 @@ export function scenarios(world: World): Scenario[] {
       run: async ({ page }) => {
         await signedInDemo(page, world);
         // The home tab's listening covers are fetched under the same prefix: let them land first.
-        await page.waitForLoadState('networkidle');
+        await networkQuiet(page);
         world.api.standIn.faults.add({ match: '/api/listen', method: 'GET', kind: 'error500', times: 1 });
         await openFromLearn(page, 'listenLibrary');
         await expectText(page, '加载失败');

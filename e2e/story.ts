@@ -1,6 +1,7 @@
 import { expect, type Page } from './expect';
 import type { Scenario } from './harness';
 import { openListenLibrary } from './listen';
+import { networkQuiet } from './network';
 import type { World } from './world';
 
 // The story reader, opened from the listening library's storybook tab as a
@@ -98,7 +99,7 @@ export function storyScenarios(world: World): Scenario[] {
       name: 'story reader: a failed load offers a reload that opens the cover',
       run: async ({ page }) => {
         await openListenLibrary(page, world);
-        await page.waitForLoadState('networkidle');
+        await networkQuiet(page);
         world.api.standIn.faults.add({ match: '/api/listen/sb-lost-kite', method: 'GET', kind: 'error500', times: 1 });
         await page.getByTestId('listen-card-sb-lost-kite').click();
         await expectText(page, '加载失败');
