@@ -9,7 +9,8 @@ import { studyCard, studyToday } from '../../test/fixtures/study';
 import type { StudyCard, StudySource, StudyToday } from '../api/vocab';
 import * as audio from '../media/audioService';
 import { consumeStudyDirty } from '../widgets/studyDirty';
-import { REVIEW_PAN_TEST_ID, ReviewScreen } from './ReviewScreen';
+import { ReviewScreen } from './ReviewScreen';
+import { REVIEW_PAN_TEST_ID } from './SwipeCard';
 import { FLY_OUT_MS, SWIPE_HINT_KEY } from './reviewScreenRules';
 
 // The test renderer has no native animation driver: fake time drives the fly-out.

@@ -24,8 +24,6 @@ export type ReviewScreenProps = {
   onOpenVocabQueue: () => void;
 };
 
-export { REVIEW_PAN_TEST_ID } from './SwipeCard';
-
 export function ReviewHeader({
   source,
   onBack,
