@@ -6,14 +6,7 @@ import { disabledOnly, type A11yStateProps } from './a11yStates';
 // allows them. The web build's variant sits beside this file: where the phone
 // announces "selected", the page needs the attribute its role allows.
 
-export {
-  PAGE_HEADING_PROPS,
-  RADIOGROUP_PROPS,
-  TABLIST_PROPS,
-  checkboxProps,
-  tabProps,
-  type A11yStateProps,
-} from './a11yStates';
+export * from './a11yStates';
 
 /**
  * One choice of several, inside a `RADIOGROUP_PROPS` holder. The phone also

@@ -4,14 +4,7 @@ import { disabledOnly, type A11yStateProps } from './a11yStates';
 // allows (a radio is checked, a toggle pressed, the line being read current),
 // never `aria-selected` outside a tab or an option.
 
-export {
-  PAGE_HEADING_PROPS,
-  RADIOGROUP_PROPS,
-  TABLIST_PROPS,
-  checkboxProps,
-  tabProps,
-  type A11yStateProps,
-} from './a11yStates';
+export * from './a11yStates';
 
 export function choiceProps(selected: boolean, disabled?: boolean): A11yStateProps {
   return { role: 'radio', 'aria-checked': selected, ...disabledOnly(disabled) };
