@@ -7,11 +7,15 @@ export type FaultKind = (typeof FAULT_KINDS)[number];
 export type FaultRule = {
   /** Path prefix the fault applies to ("/api/" for every call). */
   match: string;
+  /** Only the path `match` itself, not the paths below it. */
+  exact?: boolean;
   /** Only this method, when given. */
   method?: string;
   kind: FaultKind;
   /** delay: milliseconds before the request goes on as usual. */
   ms?: number;
+  /** delay, for a test in the same process: the request goes on once this settles, not after `ms`. */
+  until?: Promise<unknown>;
   /** busy503 and session401: the `detail.reason` of the answer. */
   reason?: string;
   /** status: the status and JSON body to answer with. */
@@ -36,7 +40,9 @@ export class FaultBook {
   /** The first fault for this request, counted as one hit; faults used up are dropped. */
   take(method: string, path: string): Fault | undefined {
     const fault = this.faults.find(
-      (f) => path.startsWith(f.match) && (!f.method || f.method.toUpperCase() === method.toUpperCase()),
+      (f) =>
+        (f.exact ? path === f.match : path.startsWith(f.match)) &&
+        (!f.method || f.method.toUpperCase() === method.toUpperCase()),
     );
     if (!fault) return undefined;
     fault.hits += 1;
@@ -65,6 +71,8 @@ export function faultRuleProblem(rule: unknown): string | null {
   if ((s.kind === 'busy503' || s.kind === 'session401') && typeof s.reason !== 'string') return `${s.kind} needs a reason`;
   if (s.kind === 'status' && (typeof s.status !== 'number' || s.status < 200 || s.status > 599)) return 'status needs a status';
   if (s.times !== undefined && (typeof s.times !== 'number' || s.times < 1)) return 'times must be 1 or more';
+  if (s.exact !== undefined && typeof s.exact !== 'boolean') return 'exact must be true or false';
+  if (s.until !== undefined) return 'until is for tests in the same process';
   return null;
 }
 

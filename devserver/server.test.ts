@@ -303,6 +303,39 @@ describe('development endpoint and misbehaviour', () => {
     expect(JSON.parse((await send('/__dev/feedback')).text)).toEqual({ feedback: [] });
   });
 
+  test('faults: an exact path spares the paths below it; a held request goes on when the test lets it', async () => {
+    const s = standIn();
+    const token = await s.signIn();
+    const auth = { Authorization: `Bearer ${token}` };
+    s.standIn.faults.add({ match: '/api/listen', exact: true, method: 'GET', kind: 'error500', times: 1 });
+    expect((await s.call('GET', '/api/listen/sb-lost-kite', undefined, auth)).status).toBe(200);
+    expect((await s.call('GET', '/api/listen', undefined, auth)).status).toBe(500);
+    expect((await s.call('GET', '/api/listen', undefined, auth)).status).toBe(200);
+
+    let release: () => void = () => undefined;
+    const until = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    s.standIn.faults.add({ match: '/api/voices', kind: 'delay', until, times: 1 });
+    let answered = false;
+    const held = s.call('GET', '/api/voices', undefined, auth).then((res) => {
+      answered = true;
+      return res.status;
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(answered).toBe(false);
+    release();
+    expect(await held).toBe(200);
+  });
+
+  test.each([
+    [{ match: '/api/me', kind: 'error500', exact: 'yes' }, 'exact must be true or false'],
+    [{ match: '/api/me', kind: 'delay', ms: 10, until: {} }, 'until is for tests in the same process'],
+  ])('the development endpoint refuses the fault %j', async (rule, problem) => {
+    const res = await send('/__dev/faults', { method: 'POST', body: rule });
+    expect([res.status, JSON.parse(res.text).error]).toEqual([400, problem]);
+  });
+
   test('faults: a dropped connection, a busy server, a session reason, bad JSON, then normal again', async () => {
     const faults: unknown[] = [
       { match: '/api/voices', kind: 'drop', times: 1 },

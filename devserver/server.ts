@@ -81,7 +81,7 @@ function faultMiddleware(s: StandIn): MiddlewareHandler<Env> {
     if (!fault) return next();
     switch (fault.kind) {
       case 'delay':
-        await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 0));
+        await (fault.until ?? new Promise((resolve) => setTimeout(resolve, fault.ms ?? 0)));
         return next();
       case 'error500':
         return c.body(null, 500);

@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { checkScreen } from './axe';
 
@@ -17,4 +17,11 @@ export function expect(locator: Locator) {
       await checkScreen(locator.page());
     },
   };
+}
+
+/** Two frames drawn: what an answer already received changes is on the page. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 }

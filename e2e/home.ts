@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import vocabSeed from '../devserver/seed/vocab.json';
 import { ROOT } from '../devserver/webBuild.mjs';
-import { expect, type Page } from './expect';
+import { expect, nextFrames, type Page } from './expect';
 import type { Scenario } from './harness';
 import { expectTabs, signedInDemo, tickTerms } from './scenarios';
 import type { World } from './world';
@@ -35,13 +35,6 @@ async function phoneSignIn(page: Page, world: World, phone: string) {
 function homeRefresh(page: Page): Promise<unknown> {
   const paths = ['/api/me', '/api/content/home', '/api/growth/report', '/api/study/today'];
   return Promise.all(paths.map((p) => page.waitForResponse((r) => new URL(r.url()).pathname === p)));
-}
-
-/** Two frames drawn: what a received answer changes is on the page. */
-async function nextFrames(page: Page) {
-  await page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
 }
 
 /** The learn tab's entries, by what they open. */

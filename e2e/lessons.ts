@@ -1,6 +1,7 @@
-import { expect, type Page } from './expect';
+import { expect, nextFrames, type Page } from './expect';
 import type { Scenario } from './harness';
 import { openFromLearn } from './home';
+import { networkQuiet } from './network';
 import { signedInDemo } from './scenarios';
 import type { World } from './world';
 
@@ -67,13 +68,13 @@ export function lessonScenarios(world: World): Scenario[] {
         await openLesson(page, world, '咖啡店对话，进入课程', 'l1', 'dialogue-lesson');
         await expect(text(page, '短文 · After ordering')).toBeVisible();
         await named(page, '播放').click();
-        await currentLine(page, 1).waitFor({ state: 'visible', timeout: 6000 });
+        await currentLine(page, 1).waitFor({ state: 'visible' });
         // Line 3 is current from its late speech start (6.3 s), not from 5.5 s.
-        await currentLine(page, 2).waitFor({ state: 'visible', timeout: 6000 });
+        await currentLine(page, 2).waitFor({ state: 'visible' });
         await page.screenshot({ path: 'artifacts/e2e/dialogue-follow-along.png' });
         await page.getByTestId('line-3').click();
-        await currentLine(page, 3).waitFor({ state: 'visible', timeout: 3000 });
-        await named(page, '播放').waitFor({ state: 'visible', timeout: 6000 });
+        await currentLine(page, 3).waitFor({ state: 'visible' });
+        await named(page, '播放').waitFor({ state: 'visible' });
         if (!(await currentLine(page, 3).isVisible())) throw new Error('the single line did not stay current');
         await page.getByTestId('player-next').click();
         await expect(text(page, '我可以要……吗？(礼貌请求)')).toBeVisible();
@@ -122,12 +123,13 @@ export function lessonScenarios(world: World): Scenario[] {
         await page.getByTestId('chat-summary').click();
         await report.last().waitFor({ state: 'visible' });
         await report.last().getByLabel('完成关卡,本关 2 星,本次获得 2 颗星').click();
-        // The report's own reward may show again; the level-up notice must not.
-        const reward = page.getByLabel('收下 2 颗星奖励');
-        await reward.waitFor({ state: 'visible', timeout: 1500 }).then(() => reward.click(), () => undefined);
+        // The report's own reward shows again; the level-up notice, raised as the report closes, must not.
+        await page.getByLabel('收下 2 颗星奖励').click();
+        await report.last().waitFor({ state: 'hidden' });
         await expect(text(page, '和 Barista 聊了 2 句')).toBeVisible();
-        await page.waitForTimeout(800);
-        if (await page.getByTestId('level-up-overlay').isVisible()) throw new Error('the reopened report raised the level-up again');
+        await nextFrames(page);
+        if ((await page.getByTestId('level-up-overlay').count()) > 0) throw new Error('the reopened report raised the level-up again');
+        await networkQuiet(page);
         if (posts() !== 1) throw new Error(`the lesson posted its completion ${posts()} times`);
         await page.screenshot({ path: 'artifacts/e2e/dialogue-finish-again.png' });
       },

@@ -76,7 +76,7 @@ export function scenarios(world: World): Scenario[] {
         await signedInDemo(page, world);
         // The home tab's listening covers are fetched under the same prefix: let them land first.
         await networkQuiet(page);
-        world.api.standIn.faults.add({ match: '/api/listen', method: 'GET', kind: 'error500', times: 1 });
+        world.api.standIn.faults.add({ match: '/api/listen', exact: true, method: 'GET', kind: 'error500', times: 1 });
         await openFromLearn(page, 'listenLibrary');
         await expectText(page, '加载失败');
         await page.getByText('重新加载', { exact: true }).click();

@@ -1,4 +1,4 @@
-import { expect, type Page } from './expect';
+import { expect, nextFrames, type Page } from './expect';
 import type { Scenario } from './harness';
 import { signedInDemo, storedToken } from './scenarios';
 import type { World } from './world';
@@ -111,10 +111,15 @@ export function meScenarios(world: World): Scenario[] {
         const picker = page.getByTestId('avatar-picker-sheet');
         await picker.getByLabel('动物形象').click();
         await expect(picker.getByLabel('独角兽，达到 Lv.5 解锁')).toBeVisible();
+        // The choice shows at once and is saved as it is made; the stand-in is read once its answer is in.
+        const saved = page.waitForResponse(
+          (r) => new URL(r.url()).pathname === '/api/me' && r.request().method() === 'PATCH' && (r.request().postData() ?? '').includes('avatar_id'),
+        );
         await picker.getByLabel('选择狐狸头像').click();
         await page.screenshot({ path: 'artifacts/e2e/avatar-picker.png' });
         await picker.getByLabel('完成头像编辑').click();
         await expect(me.getByText('动物形象', { exact: true })).toBeVisible();
+        await saved;
         const account = world.api.standIn.state.findByIdentifier('demo');
         if (account?.avatar_id !== 'fox' || account.avatar_look.kind !== 'animal') {
           throw new Error(`the stand-in holds ${account?.avatar_id} ${JSON.stringify(account?.avatar_look)}`);
@@ -146,10 +151,13 @@ export function meScenarios(world: World): Scenario[] {
       run: async ({ page, context }) => {
         world.api.standIn.state.promoUrl = 'javascript:alert(1)';
         await signedInDemo(page, world);
+        // The me tab asks for the promotion once its own page is in; the row is judged on that answer.
+        const promoAnswered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/promo-entry');
         await page.getByText('我的', { exact: true }).last().click();
         const me = page.getByTestId('me-screen');
         await expect(me.getByText('关于嘟啾口语', { exact: true })).toBeVisible();
-        await page.waitForTimeout(300);
+        await promoAnswered;
+        await nextFrames(page);
         if (await me.getByText('推广中心', { exact: true }).count()) throw new Error('an unsafe promotion link got a row');
         // A page of the stand-in itself, so the new tab needs no network.
         const promo = `http://127.0.0.1:${world.apiPort}/terms-app`;

@@ -145,6 +145,7 @@ export function pictureScenarios(world: World): Scenario[] {
         await report.getByLabel('收藏本句全部生词').click();
         await expect(report.getByLabel('umbrella 已收藏')).toBeVisible();
         await expect(report.getByLabel('bring 已收藏')).toBeVisible();
+        await expect(report.getByLabel('forgot 已收藏')).toBeVisible();
         const stars = await report.getByText('★', { exact: true }).count();
         if (stars !== 3) throw new Error(`${stars} words starred`);
         await page.screenshot({ path: `${SHOTS}/sentence-report-starred.png` });

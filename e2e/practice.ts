@@ -187,8 +187,12 @@ export function practiceScenarios(world: World): Scenario[] {
       name: 'free chat: leaving while the call still connects ends quietly, even when the held offer is refused afterwards',
       run: async ({ page, context }) => {
         await grantMic(context, world);
-        // The offer is held until the learner has left; by then the session is over and the offer is refused.
-        world.api.standIn.faults.add({ match: '/api/offer', method: 'POST', kind: 'delay', ms: 6000, times: 1 });
+        // The offer is held until the learner has left and the session is over; then it is refused.
+        let release: () => void = () => undefined;
+        const held = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        world.api.standIn.faults.add({ match: '/api/offer', method: 'POST', kind: 'delay', until: held, times: 1 });
         await signedInDemo(page, world);
         const isOffer = (r: Request) => r.url().includes('/api/offer') && r.method() === 'POST';
         const offerSent = page.waitForRequest(isOffer, { timeout: 20000 });
@@ -202,6 +206,7 @@ export function practiceScenarios(world: World): Scenario[] {
           const sessions = await practiceSessions(world);
           return sessions.length === 1 && sessions[0].finished;
         });
+        release();
         const answer = await offerAnswered;
         if (answer.status() !== 404) throw new Error(`the held offer was answered ${answer.status()}, not refused`);
         await answer.finished();

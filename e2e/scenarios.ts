@@ -1,5 +1,6 @@
 import { expect, type Page } from './expect';
 import type { Scenario } from './harness';
+import { networkQuiet } from './network';
 import type { World } from './world';
 
 // The sign-in road and its failures, driven through the web build as a user would.
@@ -216,6 +217,12 @@ export function scenarios(world: World): Scenario[] {
       name: 'server down at start without an offline copy shows the network error',
       run: async ({ page }) => {
         await signedInDemo(page, world);
+        // The home tab writes its offline copy once its answer is in: remove the copies after that.
+        await page.waitForFunction(
+          (prefix) => Object.keys(window.localStorage).some((key) => key.startsWith(prefix) && key.endsWith('.home')),
+          OFFLINE_PREFIX,
+        );
+        await networkQuiet(page);
         await page.evaluate((prefix) => {
           for (const key of Object.keys(window.localStorage)) if (key.startsWith(prefix)) window.localStorage.removeItem(key);
         }, OFFLINE_PREFIX);

@@ -16,9 +16,21 @@ export function startupScenarios(world: World): Scenario[] {
     {
       name: 'signing in with the stack, voice and screen chunks served slowly',
       run: async ({ page }) => {
-        for (const chunk of ['AuthedRoot-', 'voiceBot-', 'Route-']) {
+        for (const chunk of ['voiceBot-', 'Route-']) {
           world.web.faults.add({ match: `${CHUNKS}${chunk}`, delayMs: SLOW_MS });
         }
+        // The stack's code is held until the bootstrap view has been seen, however long signing in takes.
+        let release: () => void = () => undefined;
+        const held = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        await page.route(
+          (url) => url.pathname.startsWith(`${CHUNKS}AuthedRoot-`),
+          async (route) => {
+            await held;
+            await route.continue();
+          },
+        );
         const arrived = new Map<string, number>();
         page.on('requestfinished', (request) => {
           const name = new URL(request.url()).pathname.split('/').pop() ?? '';
@@ -33,6 +45,7 @@ export function startupScenarios(world: World): Scenario[] {
         await signIn(page, DEMO.identifier, DEMO.password);
         // Signed in while the stack's code is still on its way: what a bootstrap shows.
         await expect(page.getByTestId('boot-loading-screen')).toBeVisible();
+        release();
         await expectTabs(page);
         if (!arrived.has('AuthedRoot')) throw new Error('the tabs came without the stack chunk');
         if ((arrived.get('AuthedRoot') as number) - loginAt < 0) throw new Error('stack chunk before the login screen');

@@ -100,7 +100,7 @@ export function storyScenarios(world: World): Scenario[] {
       run: async ({ page }) => {
         await openListenLibrary(page, world);
         await networkQuiet(page);
-        world.api.standIn.faults.add({ match: '/api/listen/sb-lost-kite', method: 'GET', kind: 'error500', times: 1 });
+        world.api.standIn.faults.add({ match: '/api/listen/sb-lost-kite', exact: true, method: 'GET', kind: 'error500', times: 1 });
         await page.getByTestId('listen-card-sb-lost-kite').click();
         await expectText(page, '加载失败');
         await page.screenshot({ path: 'artifacts/e2e/story-reader-load-failed.png' });

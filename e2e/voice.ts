@@ -200,7 +200,8 @@ export function scenarios(world: World): Scenario[] {
         const atStart = (await v.call()).loud_packets;
         const heldFrom = Date.now();
         await v.run('voiceCheck.startTalking()');
-        const interim = await until('an interim transcript', async () => (await v.state()).messages.find((m) => m.role === 'user' && m.interim), 1400);
+        // Still talking when the interim transcript arrives; the take lasts at least 1.5 s.
+        const interim = await until('an interim transcript', async () => (await v.state()).messages.find((m) => m.role === 'user' && m.interim), 5000);
         check('I want to go hiking with my friends.'.startsWith(interim.text), `interim transcript: ${interim.text}`);
         await page.waitForTimeout(Math.max(0, 1500 - (Date.now() - heldFrom)));
         await v.run('voiceCheck.stopTalking()');
@@ -216,7 +217,9 @@ export function scenarios(world: World): Scenario[] {
         await v.run('voiceCheck.startTalking()');
         await page.waitForTimeout(1200);
         await v.run('voiceCheck.cancelTalking()');
-        await page.waitForTimeout(1500);
+        // The partner has had the take's end before the lines are judged.
+        await until('the cancelled take reaches the partner', async () => (await v.voice()).turn_signals.length >= 4);
+        await page.waitForTimeout(500);
         const after = (await v.state()).messages;
         check(after.length === lines, `a cancelled take left a line: ${JSON.stringify(after.slice(lines - 1))}`);
         const signals = (await v.voice()).turn_signals.map((s) => s.action);
@@ -381,7 +384,9 @@ export function scenarios(world: World): Scenario[] {
         const stopped = (await v.log()).filter((l) => l.what === 'channel bot-stopped-speaking').pop();
         const late = (await v.log()).find((l) => l.what === 'channel app:bot_utterance')!;
         check(!!stopped && late.at - stopped.at > 1000, `the whole line came ${stopped ? late.at - stopped.at : '?'} ms after the stop`);
-        await page.waitForTimeout(300);
+        await until('a whole partner line', async () =>
+          (await v.state()).messages.some((m) => m.role === 'bot' && !!m.utteranceId && !m.streaming),
+        );
         const bots = (await v.state()).messages.filter((m) => m.role === 'bot');
         check(bots.length === 1, `partner lines: ${JSON.stringify(bots.map((m) => m.text))}`);
         check(!!bots[0].utteranceId && !bots[0].streaming, `the line: ${JSON.stringify(bots[0])}`);
