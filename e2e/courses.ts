@@ -52,6 +52,7 @@ export function courseScenarios(world: World): Scenario[] {
         await expect(page.getByTestId('course-hub').getByLabel('语法入门，即将上线')).toBeVisible();
         await expect(page.getByTestId('course-hub').getByText('即将上线', { exact: true })).toBeVisible();
         await page.getByTestId('course-chip-语法').click();
+        await expect(page.locator('[data-testid="course-chip-语法"][aria-checked="true"]')).toBeVisible();
         await expect(page.getByTestId('course-card-grm-present')).toBeVisible();
         await expect(page.getByTestId('course-card-grammar')).toBeVisible();
         if (await page.getByTestId('course-card-phonics').isVisible()) throw new Error('the chip kept the phonics course');

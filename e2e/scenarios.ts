@@ -79,6 +79,8 @@ export async function storedToken(page: Page): Promise<string | null> {
 async function solveCaptcha(page: Page, world: World, challengeId: string) {
   const x = world.api.standIn.captcha.answerOf(challengeId);
   if (x === null) throw new Error('the stand-in has no such puzzle');
+  // The knob drags once the puzzle's piece is drawn.
+  await expect(page.getByTestId('captcha-piece')).toBeVisible();
   const knob = page.getByTestId('captcha-knob');
   await expect(knob).toBeVisible();
   const box = await knob.boundingBox();

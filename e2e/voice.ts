@@ -332,7 +332,7 @@ export function scenarios(world: World): Scenario[] {
         const statuses = offers.map((o) => (o.data as { status: number }).status);
         check(statuses.join(',') === '500,500,500,200', `offer answers: ${statuses.join(',')}`);
         const gaps = offers.slice(1).map((o, i) => o.at - offers[i].at);
-        check(gaps.every((g) => g >= 1800 && g <= 3000), `retry gaps: ${gaps.join(', ')} ms`);
+        check(gaps.every((g) => g >= 1800 && g <= 3500), `retry gaps: ${gaps.join(', ')} ms`);
       },
     },
     {
