@@ -74,11 +74,21 @@ export function foundationScenarios(world: World): Scenario[] {
         const box = login.getByTestId('terms-box');
         await box.focus();
         await page.keyboard.press('Space');
-        if ((await box.getAttribute('aria-checked')) !== 'true') throw new Error('Space did not tick the terms box');
+        await login
+          .locator('[data-testid="terms-box"][aria-checked="true"]')
+          .waitFor()
+          .catch(() => {
+            throw new Error('Space did not tick the terms box');
+          });
         const phone = login.getByTestId('login-method-phone');
         await phone.focus();
         await page.keyboard.press('Space');
-        if ((await phone.getAttribute('aria-selected')) !== 'true') throw new Error('Space did not pick the phone tab');
+        await login
+          .locator('[data-testid="login-method-phone"][aria-selected="true"]')
+          .waitFor()
+          .catch(() => {
+            throw new Error('Space did not pick the phone tab');
+          });
         await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
         const scrolled = await page.evaluate(() => window.scrollY);
         if (scrolled !== 0) throw new Error(`Space scrolled the page by ${scrolled}`);
