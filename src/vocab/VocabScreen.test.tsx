@@ -265,6 +265,23 @@ describe('vocabulary screen: unfavourite', () => {
     expect(favRows()).toEqual([1, 2, 3]);
   });
 
+  test('two presses of one star in the same moment send one removal', async () => {
+    serve();
+    await open('favs');
+    // A second delete would find the favourite gone already.
+    server.once('DELETE', '/api/favorites/102', { body: { ok: true } });
+    server.once('DELETE', '/api/favorites/102', { status: 404, body: { error: 'not_found' } });
+    const star = screen.getAllByLabelText('取消收藏')[1];
+    act(() => {
+      fireEvent.press(star);
+      fireEvent.press(star);
+    });
+    await flush();
+    expect(server.sent('DELETE', '/api/favorites/102')).toHaveLength(1);
+    expect(favRows()).toEqual([1, 3]);
+    expect(toasts.texts()).toEqual([]);
+  });
+
   test('a removal that fails after the screen closed only toasts', async () => {
     serve();
     const view = await open('favs');

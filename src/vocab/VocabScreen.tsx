@@ -100,6 +100,8 @@ export function VocabScreen({ initialTab, onBack, onStartReview }: VocabScreenPr
 
   const unfavorite = useCallback(
     (favorite: FavoriteSentence) => {
+      // A second press before the row is gone from the drawing sends nothing.
+      if (removed.current.has(favorite.id)) return;
       const index = favsRef.current.findIndex((f) => f.id === favorite.id);
       removed.current.add(favorite.id);
       setFavs((list) => list.filter((f) => f.id !== favorite.id));
