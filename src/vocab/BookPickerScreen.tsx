@@ -78,7 +78,8 @@ export function BookPickerScreen({ onBack }: BookPickerScreenProps) {
           await updateSettings({ daily_new_words: count });
           markStudyDirty();
         } catch {
-          if (mounted.current) setDaily(before);
+          if (!mounted.current) return;
+          setDaily(before);
           showToast(DAILY_SAVE_FAILED_TOAST, 'error');
         }
       });
@@ -104,7 +105,7 @@ export function BookPickerScreen({ onBack }: BookPickerScreenProps) {
             onBack();
           }
         } catch {
-          showToast(PICK_SAVE_FAILED_TOAST, 'error');
+          if (mounted.current) showToast(PICK_SAVE_FAILED_TOAST, 'error');
         }
       }),
     [daily, navigation, onBack, run],
