@@ -64,7 +64,7 @@ afterEach(() => server.restore());
 
 async function open(item: ListenItem | null, startAt = 1) {
   if (item) server.on('GET', ITEM_PATH, { body: item });
-  await openReader(<ArticleReaderScreen itemId="sc-a" startAt={startAt} onBack={onBack} onChat={onChat} />);
+  return openReader(<ArticleReaderScreen itemId="sc-a" startAt={startAt} onBack={onBack} onChat={onChat} />);
 }
 
 const reports = () => server.sent('POST', PROGRESS).map((r) => r.body);
@@ -222,6 +222,41 @@ describe('controls', () => {
     const props = sheets.shadow.at(-1)!;
     expect(props.textEn).toBe(text);
     expect(props.reference ?? null).toEqual(reference && { uri: expect.stringContaining('main.mp3'), ...reference });
+  });
+
+  type View = Awaited<ReturnType<typeof open>>;
+  test.each<[string, ((view: View) => unknown) | null]>([
+    ['nothing else: the sheet opens once the recording lands', null],
+    ['a step to the next sentence', () => press('article-next')],
+    ['another sentence played', () => press('article-sentence-3')],
+    ['a word tapped (its look-up opens)', async () => {
+      fireEvent.press(screen.getByText('Sleep'));
+      await settle();
+      expect(sheets.lookup.at(-1)).toMatchObject({ word: 'sleep' });
+    }],
+    ['another screen opened on top', (view) => view.leave()],
+  ])('shadowing asked while the recording downloads, then %s', async (_name, meanwhile) => {
+    const held = fileSystemFake.hold(MAIN);
+    const view = await open(article());
+    await press('article-shadow');
+    expect(held.pending).toHaveLength(1);
+    await meanwhile?.(view);
+    await held.release();
+    await settle();
+    if (meanwhile) expect(sheets.shadow).toEqual([]);
+    else expect(sheets.shadow.at(-1)).toMatchObject({ textEn: 'Sleep is work.', reference: { key: 'm:sc-a:s1', fromMs: 0 } });
+  });
+
+  test('shadowing asked on the finish card while the recording downloads, then talk: no sheet over the talk', async () => {
+    const held = fileSystemFake.hold(MAIN);
+    await open(article());
+    await press('article-sentence-4');
+    await press('article-shadow');
+    await press('article-chat');
+    expect(onChat).toHaveBeenCalledTimes(1);
+    await held.release();
+    await settle();
+    expect(sheets.shadow).toEqual([]);
   });
 
   test('back stops playback, then leaves', async () => {

@@ -21,6 +21,7 @@ import { useScrollDragBegin } from './scrollDrag';
 import { SentenceRow } from './SentenceRow';
 import { articleResumeIndex, isUnspokenSentence, playableSentenceFrom } from './sentenceTiming';
 import { useArticleFollowAlong } from './useArticleFollowAlong';
+import { useLatest } from './useLatest';
 import { useReaderItem } from './useReaderItem';
 import { useShowZh } from './useShowZh';
 
@@ -93,7 +94,8 @@ function ArticleReaderView({ item, start, showZh, onToggleZh, onBack, onChat }: 
   const [shadow, setShadow] = useState<ShadowRequest | null>(null);
   const segments = useMemo(() => item.segments ?? [], [item.segments]);
   const n = segments.length;
-  const { pauseForWord, stopAll, ensureMainAudio, current } = ctl;
+  const { pauseForWord, stopAll, ensureMainAudio, generation, current } = ctl;
+  const focusedRef = useLatest(focused);
 
   // Story talk shows the cover, so it is fetched now (not shown here).
   useEffect(() => {
@@ -112,13 +114,16 @@ function ArticleReaderView({ item, start, showZh, onToggleZh, onBack, onChat }: 
     const s = segments[current];
     if (!s) return;
     stopAll();
+    const asked = generation();
     const path = isUnspokenSentence(s) ? null : await ensureMainAudio();
+    // A step, a play, a word, a talk or leaving the reader while the recording downloads keeps the sheet shut.
+    if (generation() !== asked || !focusedRef.current) return;
     const reference: ShadowReference | null =
       path && typeof s.t0_ms === 'number'
         ? { uri: path, key: mainSentencePlaybackKey(item.id, s.n), fromMs: s.t0_ms, toMs: s.t1_ms ?? null }
         : null;
     setShadow({ text: s.en, reference });
-  }, [segments, current, stopAll, ensureMainAudio, item.id]);
+  }, [segments, current, stopAll, ensureMainAudio, generation, focusedRef, item.id]);
 
   const back = () => {
     stopAll();

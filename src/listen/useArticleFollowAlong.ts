@@ -76,8 +76,10 @@ export type ArticleFollowAlong = {
   toggleLoop: () => void;
   selectRate: (rate: number) => void;
   readAgain: () => void;
-  /** Before a word look-up: pauses when playing. */
+  /** Before a word look-up: pauses when playing; either way what waits is stale. */
   pauseForWord: () => void;
+  /** Counts stops, plays, steps, word look-ups and the unmount: an answer that waited compares it. */
+  generation: () => number;
   ensureMainAudio: () => Promise<string | null>;
   scrollToSentence: (i: number, force?: boolean) => void;
   onRowLayout: (index: number, y: number) => void;
@@ -351,7 +353,9 @@ export function useArticleFollowAlong(input: ArticleFollowAlongInput): ArticleFo
       },
       pauseForWord: () => {
         if (s.playing) togglePlay();
+        else s.generation += 1;
       },
+      generation: () => s.generation,
       onRowLayout: (index: number, y: number) => {
         s.rows.set(index, y);
         if (s.firstTarget !== index) return;
@@ -421,6 +425,7 @@ export function useArticleFollowAlong(input: ArticleFollowAlongInput): ArticleFo
     selectRate: ops.selectRate,
     readAgain: ops.readAgain,
     pauseForWord: ops.pauseForWord,
+    generation: ops.generation,
     ensureMainAudio: ops.ensureMainAudio,
     scrollToSentence: ops.scrollToSentence,
     onRowLayout: ops.onRowLayout,
