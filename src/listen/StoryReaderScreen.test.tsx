@@ -427,6 +427,27 @@ describe('shadowing a page', () => {
     expect(last.reference ?? null).toBeNull();
   });
 
+  test.each<[string, (() => Promise<void>) | null]>([
+    ['nothing else: the sheet opens once the clip lands', null],
+    ['a swipe to the next page', () => swipeTo(3)],
+    ['a word tapped (its look-up opens)', async () => {
+      fireEvent.press(within(screen.getByTestId('story-page-2')).getByText('Mia'));
+      await settle();
+      expect(sheets.lookup[sheets.lookup.length - 1]).toMatchObject({ word: 'mia' });
+    }],
+    ['the page played', () => pressOn(2, 'story-replay')],
+  ])('a single piece asked while its clip is fetched, then %s', async (_name, meanwhile) => {
+    const held = fileSystemFake.hold(/s002\.mp3/);
+    await open(story(THREE), 2);
+    await pressOn(2, 'story-shadow');
+    expect(held.pending).toHaveLength(1);
+    await meanwhile?.();
+    await held.release();
+    await settle();
+    if (meanwhile) expect(sheets.shadow).toEqual([]);
+    else expect(sheets.shadow[sheets.shadow.length - 1]).toMatchObject({ textEn: 'Mia has a red kite.', reference: { key: 'l:sb-k:2' } });
+  });
+
   test('a long page of several sentences gives several pieces without references, stepped by next', async () => {
     await open(story(['Cover', LONG_PAGE]), 2);
     await pressOn(2, 'story-shadow');

@@ -383,8 +383,10 @@ function StoryBook({ item, startPage, showZh, narration, onToggleZh, onNarration
         setShadowing({ pieces: pieces.map((text) => ({ text, reference: null })), index: 0 });
         return;
       }
+      const g = live.current.generation;
       const file = await fetchAsset(segmentAsset(n, 'mp3'));
-      if (!live.current.mounted) return;
+      // A drag, a word, a play, a narration flip or a talk meanwhile keeps the sheet shut.
+      if (!live.current.mounted || live.current.generation !== g) return;
       const reference = file ? { uri: file, key: listenPlaybackKey(item.id, n) } : null;
       setShadowing({ pieces: [{ text: pieces[0], reference }], index: 0 });
     },
