@@ -205,6 +205,24 @@ describe('review header gear', () => {
     expect(view.onPickBook).not.toHaveBeenCalled();
   });
 
+  test('a rating answered while the book pages are open does not say the next word there', async () => {
+    const view = await open([studyCard('alpha'), studyCard('beta')]);
+    let release!: () => void;
+    server.once('POST', '/api/study/review', () => new Promise((resolve) => (release = () => resolve(reviewOk))));
+    fireEvent.press(screen.getByTestId('review-rate-know'));
+    await flush();
+    fireEvent.press(screen.getByTestId('review-book-icon'));
+    view.leave();
+    await act(async () => release());
+    await flush();
+    expect(play.mock.calls.map(([word]) => word)).toEqual(['alpha']);
+    // Back on the round, it goes on from the next card without a reload.
+    view.comeBack();
+    await flush();
+    expect(screen.getByText('beta')).toBeTruthy();
+    expect(server.sent('GET', BOOK_QUEUE)).toHaveLength(1);
+  });
+
   test('without a current book it opens the picker', async () => {
     const view = await open([], { today: studyToday({ book: null }) });
     fireEvent.press(screen.getByTestId('review-book-icon'));

@@ -46,12 +46,13 @@ export function ReviewHeader({
 export function ReviewScreen({ source, onBack, onPickBook, onOpenBook, onOpenVocabQueue }: ReviewScreenProps) {
   const round = useReviewRound(source);
   const { state, card } = round;
-  const { handleFocus } = round;
+  const { handleFocus, handleBlur } = round;
 
   useFocusEffect(
     useCallback(() => {
       handleFocus();
-    }, [handleFocus]),
+      return handleBlur;
+    }, [handleFocus, handleBlur]),
   );
 
   const [hintSeen, setHintSeen] = useState(false);

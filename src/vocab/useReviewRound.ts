@@ -88,6 +88,8 @@ export type ReviewRound = {
   leaveViaVocab(): void;
   /** The return rules; call on every focus of the screen. */
   handleFocus(): void;
+  /** Call on every blur: no card says its word while another screen is on top. */
+  handleBlur(): void;
 };
 
 export function useReviewRound(source: StudySource): ReviewRound {
@@ -104,6 +106,7 @@ export function useReviewRound(source: StudySource): ReviewRound {
   const leftViaBook = useRef(false);
   const leftViaVocab = useRef(false);
   const firstFocus = useRef(true);
+  const focused = useRef(true);
   const mounted = useRef(true);
 
   const update = useCallback((change: (s: RoundState) => RoundState) => {
@@ -265,6 +268,7 @@ export function useReviewRound(source: StudySource): ReviewRound {
   }, [update]);
 
   const handleFocus = useCallback(() => {
+    focused.current = true;
     if (firstFocus.current) {
       firstFocus.current = false;
       return;
@@ -293,11 +297,12 @@ export function useReviewRound(source: StudySource): ReviewRound {
 
   // Every new current card says its word in the US accent, also a requeued
   // copy of the word still playing: the service's toggle would only stop it.
+  // A card that becomes current while another screen is on top stays silent.
   const card = currentCard(state);
   const word = card?.word;
   useEffect(() => {
     const shown = currentCard(stateRef.current);
-    if (!shown) return;
+    if (!shown || !focused.current) return;
     const playing = getPlaybackState();
     if (playing?.phase === 'playing' && playing.key === wordPlaybackKey(shown.word, 'us')) stopPlayback();
     void playWordPronunciation(shown.word, 'us', shown.pronunciations?.us?.kind ?? '');
@@ -321,5 +326,8 @@ export function useReviewRound(source: StudySource): ReviewRound {
       leftViaVocab.current = true;
     }, []),
     handleFocus,
+    handleBlur: useCallback(() => {
+      focused.current = false;
+    }, []),
   };
 }
