@@ -175,22 +175,6 @@ describe('book picker', () => {
     expect(patches()).toHaveLength(1);
   });
 
-  test.each([
-    ['a daily count', 'core', 'daily-new-50'],
-    ['a book pick', null, 'book-card-cet4'],
-  ] as const)('%s that fails after the picker closed says nothing', async (_name, current, control) => {
-    const view = await open(current);
-    const answer = gate();
-    server.on('PATCH', '/api/me/settings', () => answer.answer);
-    fireEvent.press(screen.getByTestId(control));
-    await flush();
-    view.unmount();
-    answer.release({ status: 400, body: { error: 'bad_request' } });
-    await flush();
-    expect(patches()).toHaveLength(1);
-    expect(toasts.texts()).toEqual([]);
-  });
-
   test('a failed list shows its retry, which reads the list again', async () => {
     server.once('GET', '/api/study/books', { fail: 'offline' });
     await open('core');

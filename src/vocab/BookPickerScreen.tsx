@@ -78,8 +78,7 @@ export function BookPickerScreen({ onBack }: BookPickerScreenProps) {
           await updateSettings({ daily_new_words: count });
           markStudyDirty();
         } catch {
-          if (!mounted.current) return;
-          setDaily(before);
+          if (mounted.current) setDaily(before);
           showToast(DAILY_SAVE_FAILED_TOAST, 'error');
         }
       });
@@ -105,7 +104,7 @@ export function BookPickerScreen({ onBack }: BookPickerScreenProps) {
             onBack();
           }
         } catch {
-          if (mounted.current) showToast(PICK_SAVE_FAILED_TOAST, 'error');
+          showToast(PICK_SAVE_FAILED_TOAST, 'error');
         }
       }),
     [daily, navigation, onBack, run],

@@ -282,20 +282,16 @@ describe('vocabulary screen: unfavourite', () => {
     expect(toasts.texts()).toEqual([]);
   });
 
-  test.each([
-    ['already removed elsewhere (404)', { status: 404, body: { error: 'not_found' } }],
-    ['refused (400)', { status: 400, body: { error: 'bad_request' } }],
-  ] as const)('a removal that fails after the screen closed says nothing: %s', async (_name, answer) => {
+  test('a removal that fails after the screen closed only toasts', async () => {
     serve();
     const view = await open('favs');
     const removal = gate();
     server.once('DELETE', '/api/favorites/101', () => removal.answer);
     fireEvent.press(screen.getAllByLabelText('取消收藏')[0]);
     view.unmount();
-    removal.release(answer);
+    removal.release({ status: 500, body: {} });
     await flush();
-    expect(server.sent('DELETE', '/api/favorites/101')).toHaveLength(1);
-    expect(toasts.texts()).toEqual([]);
+    expect(toasts.texts()).toEqual(['取消收藏失败，请稍后再试']);
   });
 });
 

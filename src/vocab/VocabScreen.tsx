@@ -108,12 +108,11 @@ export function VocabScreen({ initialTab, onBack, onStartReview }: VocabScreenPr
       deleteFavorite(favorite.id).catch((err: unknown) => {
         if (err instanceof VocabApiError && err.status === 404) {
           // Removed elsewhere already: it stays gone.
-          if (mounted.current) showToast(UNFAVORITE_GONE_TOAST, 'info');
+          showToast(UNFAVORITE_GONE_TOAST, 'info');
           return;
         }
         removed.current.delete(favorite.id);
-        if (!mounted.current) return;
-        setFavs((list) => restoredFavorite(list, favorite, index));
+        if (mounted.current) setFavs((list) => restoredFavorite(list, favorite, index));
         showToast(UNFAVORITE_FAILED_TOAST, 'error');
       });
     },
