@@ -226,6 +226,24 @@ describe('typing', () => {
     expect(screen.queryByTestId('typing-sheet')).toBeNull();
   });
 
+  it.each([
+    ['a double tap on "发送"', ['press', 'press']],
+    ['Enter and a tap in one frame', ['submitEditing', 'press']],
+  ] as const)('%s sends the text once', (_name, events) => {
+    openTyping();
+    fireEvent.changeText(screen.getByTestId('typing-input'), 'I like tea');
+    const input = screen.getByTestId('typing-input');
+    const button = screen.getByLabelText('发送');
+    act(() => {
+      for (const event of events) {
+        if (event === 'press') fireEvent.press(button);
+        else fireEvent(input, 'submitEditing');
+      }
+    });
+    expect(voice.calls).toEqual(['sendText:I like tea']);
+    expect(screen.queryByTestId('typing-sheet')).toBeNull();
+  });
+
   it.each(['', '   '])('a blank text %j sends nothing and stays open', (typed) => {
     openTyping();
     fireEvent.changeText(screen.getByTestId('typing-input'), typed);

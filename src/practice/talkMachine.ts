@@ -109,9 +109,10 @@ export class TalkMachine {
     this.rects = { ...this.rects, [kind]: rect };
   }
 
+  /** Sends once per typing sheet: a second tap in the same frame finds it closed. */
   sendText(text: string): void {
     const trimmed = text.trim();
-    if (!trimmed || !this.bindings) return;
+    if (!trimmed || !this.bindings || this.mode !== 'text') return;
     void this.bindings.voice.sendText(trimmed);
     this.go('idle');
   }
