@@ -214,6 +214,7 @@ export class PracticeVoiceClientCore {
   private noAudioTimer: Timer | null = null;
   private turnChain: Promise<void> = Promise.resolve();
   private readonly favoriteBusy = new Set<string>();
+  private topicBusy = false;
 
   private closed = false;
   private settingsRead = false;
@@ -1063,13 +1064,16 @@ export class PracticeVoiceClientCore {
 
   changeTopic = async (): Promise<void> => {
     const session = this.liveSessionId;
-    if (!session) return;
+    if (!session || this.topicBusy) return;
+    this.topicBusy = true;
     this.deps.audio.stopPlayback();
     try {
       await this.deps.api.changeTopic(session);
     } catch (err) {
       console.error('[voice] changeTopic failed:', describeError(err));
       showToast(TEXT_TOPIC_FAILED, 'error');
+    } finally {
+      this.topicBusy = false;
     }
   };
 

@@ -205,6 +205,21 @@ describe('typed text and topic changes', () => {
     expect(h.toastTexts()).toEqual([TEXT_TOPIC_FAILED]);
     expect(h.errors()).toEqual(['[voice] changeTopic failed: RecoverableError: down']);
   });
+
+  test('a double tap asks once; the next tap, after a failure too, asks again', async () => {
+    await Promise.all([h.client.changeTopic(), h.client.changeTopic()]);
+    expect(h.server.topicChanges).toEqual(['s1']);
+    const api = h.rig.deps.api;
+    const served = api.changeTopic;
+    api.changeTopic = async () => {
+      throw new RecoverableError('down');
+    };
+    allowConsoleError(/^\[voice\] changeTopic failed: RecoverableError: down$/);
+    await h.client.changeTopic();
+    api.changeTopic = served;
+    await h.client.changeTopic();
+    expect(h.server.topicChanges).toEqual(['s1', 's1']);
+  });
 });
 
 describe('favourites', () => {
