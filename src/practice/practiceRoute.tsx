@@ -64,19 +64,25 @@ export async function connectPractice(
   }
 }
 
-/** The microphone screen's "check again": never asks, only reads. */
+/**
+ * The microphone screen's "check again": never asks, only reads. `isLive` is
+ * false once the route has gone, and then nothing is said.
+ */
 export async function recheckMicPermission(
   voice: PracticeVoice,
   mode: PracticeMode,
   opts: PracticeOpts,
   navigation: Pick<PracticeNavigation, 'goBack'>,
+  isLive: () => boolean,
 ): Promise<void> {
-  if ((await readMicPermission()) !== 'granted') {
+  const status = await readMicPermission();
+  if (!isLive()) return;
+  if (status !== 'granted') {
     showToast(MIC_STILL_OFF_TEXT, 'error');
     return;
   }
   const ranToEnd = await connectPractice(voice, mode, opts, navigation);
-  if (!ranToEnd) showToast(CONNECT_SUPERSEDED_TEXT, 'info');
+  if (!ranToEnd && isLive()) showToast(CONNECT_SUPERSEDED_TEXT, 'info');
 }
 
 /** A stable reader of the latest value, for callbacks and cleanups that outlive a render. */
@@ -178,9 +184,17 @@ type PracticeFrameProps = {
 export function PracticeFrame({ voice, mode, opts, navigation, onBack, children }: PracticeFrameProps) {
   usePracticeLifecycle(voice, mode, opts, navigation);
   const voiceRef = useLatest(voice);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const isLive = useCallback(() => mounted.current, []);
   const onRetry = useCallback(
-    () => void recheckMicPermission(voiceRef(), mode, opts, navigation),
-    [voiceRef, mode, opts, navigation],
+    () => void recheckMicPermission(voiceRef(), mode, opts, navigation, isLive),
+    [voiceRef, mode, opts, navigation, isLive],
   );
   const onUseTextOnly = useCallback(
     () => void connectPractice(voiceRef(), mode, opts, navigation, false),

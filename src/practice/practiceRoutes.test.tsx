@@ -23,11 +23,15 @@ import type { ChatMessage } from './voice/types';
 const mockLog: string[] = [];
 let mockMic: MicPermission = 'granted';
 let mockPrompt: Gate<MicPermission> | MicPermission = 'granted';
+/** When set, the next read of the permission waits on it. */
+let mockReadGate: Gate<MicPermission> | null = null;
 
 jest.mock('./micPermission', () => ({
   readMicPermission: async () => {
     mockLog.push(`readMic:${mockMic}`);
-    return mockMic;
+    const held = mockReadGate;
+    mockReadGate = null;
+    return held ? held.promise : mockMic;
   },
   requestMicPermission: async () => {
     mockLog.push('askMic');
@@ -154,6 +158,7 @@ beforeEach(() => {
   toasts.length = 0;
   mockMic = 'granted';
   mockPrompt = 'granted';
+  mockReadGate = null;
   voice = new FakePracticeVoice();
   voice.calls.push = (...items: string[]) => mockLog.push(...items);
   unsubscribeToasts = subscribeToast((t) => toasts.push(t));
@@ -386,6 +391,27 @@ describe('microphone screen', () => {
     voice.connectGates[0].open(false);
     await settle();
     expect(toasts.map((t) => t.text)).toEqual(['正在连接语音教室，请稍候…']);
+  });
+
+  it.each([
+    ['the read of the permission, still off', 'read'],
+    ['the connect, superseded', 'connect'],
+  ] as const)('left during %s: no toast on the screen returned to', async (_name, during) => {
+    mockMic = 'denied';
+    voice.finishAnswer = undefined;
+    const ref = open('chat');
+    await settle();
+    const read = gate<MicPermission>();
+    if (during === 'read') mockReadGate = read;
+    else mockMic = 'granted';
+    fireEvent.press(screen.getByLabelText('我已开启，重新检测'));
+    await settle();
+    fireEvent.press(during === 'read' ? screen.getByLabelText('返回') : screen.getByTestId('screen-back'));
+    expect(stackOf(ref)).toEqual(['Tabs']);
+    if (during === 'read') read.open('denied');
+    else voice.connectGates[0].open(false);
+    await settle();
+    expect(toasts).toEqual([]);
   });
 
   it('"先用打字聊" connects without a microphone', async () => {
