@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { UtteranceReport } from '../api/practice';
 import type { PronunciationResult } from '../api/pronunciation';
-import { collectToasts, flushPromises, startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
+import { collectToasts, flushPromises, startSignedIn, type FakeAnswer, type FakeServer } from '../../test/fakes/fakeServer';
+import * as audio from '../media/audioService';
 import { consumeStudyDirty } from '../widgets/studyDirty';
 import ReportScreen from './ReportScreen';
 import { REPORT_POLL_MAX, REPORT_POLL_MS } from './reportRules';
@@ -244,6 +245,59 @@ describe('ReportScreen late answers', () => {
     expect(screen.queryByTestId('audio-source-pending-us', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByText('真人')).toBeNull();
     expect(screen.getAllByText('AI').length).toBeGreaterThan(0);
+  });
+
+  describe("a new word's ▶ plays only the word tapped last, and only while the report is open", () => {
+    let play: jest.SpyInstance;
+    let answers: Map<string, (a: FakeAnswer) => void>;
+    beforeEach(() => {
+      play = jest.spyOn(audio, 'playWordPronunciation').mockResolvedValue(undefined);
+      answers = new Map();
+      server.on('GET', REPORT_PATH, { body: FULL });
+      server.on('POST', '/api/vocab/lookup', (req) => {
+        const word = (req.body as { word: string }).word;
+        return new Promise((resolve) => answers.set(word, resolve));
+      });
+    });
+    afterEach(() => play.mockRestore());
+    const lookUp = async (word: string) => {
+      await act(async () => answers.get(word)!({ body: { word, pronunciations: HUMAN } }));
+      await settle();
+    };
+    const tapPlay = async (word: string) => {
+      fireEvent.press(screen.getByLabelText(`播放 ${word} 的发音`));
+      await settle();
+    };
+
+    it('a look-up that answers after leaving plays nothing', async () => {
+      const view = await mount();
+      await tapPlay('coffee');
+      fireEvent.press(screen.getByLabelText('返回对话，继续聊'));
+      expect(view.onBack).toHaveBeenCalled();
+      view.unmount();
+      await lookUp('coffee');
+      expect(play).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, () => jest.SpyInstance, string]>([
+      ['the ▶ of a word looked up before', () => play, '播放 adore 的发音'],
+      ['地道发音', () => jest.spyOn(audio, 'playTTS').mockResolvedValue(undefined), '播放地道发音'],
+      ['你的发音', () => jest.spyOn(audio, 'playUserRecording').mockResolvedValue(undefined), '播放你的发音'],
+    ])('a slow look-up of one word does not cut off %s tapped after it', async (_name, spyLater, label) => {
+      await mount();
+      await tapPlay('adore');
+      await lookUp('adore');
+      expect(play).toHaveBeenCalledWith('adore', 'us', 'human');
+      play.mockClear();
+      const later = spyLater();
+      await tapPlay('coffee');
+      fireEvent.press(screen.getByLabelText(label));
+      await settle();
+      await lookUp('coffee');
+      expect(later).toHaveBeenCalledTimes(1);
+      expect(play.mock.calls.filter(([word]) => word === 'coffee')).toEqual([]);
+      later.mockRestore();
+    });
   });
 
   it('a new utteranceId clears the body, drops the earlier report, and opens the new one afresh', async () => {

@@ -78,6 +78,7 @@ function ReportBody({ utteranceId, sourceKind, sourceLabel, onBack, cache }: Rep
   const fetchSeq = useRef(0);
   const polls = useRef(0);
   const sheetSeq = useRef(0);
+  const playSeq = useRef(0);
   const adding = useRef(new Set<string>());
 
   const load = useCallback(() => {
@@ -171,8 +172,18 @@ function ReportBody({ utteranceId, sourceKind, sourceLabel, onBack, cache }: Rep
     for (const word of wordsToAdd(words, starred, adding.current)) addWord(word);
   };
 
+  // Only the sound tapped last plays, and only while the report is still open:
+  // a new word's look-up that answers after another tap is dropped.
+  const playSentence = (start: () => Promise<void>) => {
+    playSeq.current += 1;
+    void start();
+  };
+
   const playNewWord = (w: string) => {
-    void cache.lookup(w).then((pronunciations) => playWordPronunciation(w, 'us', pronunciations?.us?.kind));
+    const seq = ++playSeq.current;
+    void cache.lookup(w).then((pronunciations) => {
+      if (live.current && seq === playSeq.current) void playWordPronunciation(w, 'us', pronunciations?.us?.kind);
+    });
   };
 
   if (view === 'failed') {
@@ -251,7 +262,7 @@ function ReportBody({ utteranceId, sourceKind, sourceLabel, onBack, cache }: Rep
               role="button"
               testID="report-audio-native"
               accessibilityLabel="播放地道发音"
-              onPress={() => void playTTS(nativeRequest)}
+              onPress={() => playSentence(() => playTTS(nativeRequest))}
               style={styles.audioButton}
             >
               <PlayGlyph playKey={ttsPlaybackKey(nativeRequest)} color={colors.success} size={13} />
@@ -262,7 +273,7 @@ function ReportBody({ utteranceId, sourceKind, sourceLabel, onBack, cache }: Rep
                 role="button"
                 testID="report-audio-mine"
                 accessibilityLabel="播放你的发音"
-                onPress={() => void playUserRecording(report.utterance_id)}
+                onPress={() => playSentence(() => playUserRecording(report.utterance_id))}
                 style={styles.audioButton}
               >
                 <PlayGlyph playKey={recordingPlaybackKey(report.utterance_id)} color={colors.coral} size={13} />
