@@ -205,6 +205,19 @@ describe('TranslateScreen', () => {
     expect(toasts.texts()).toEqual(['已在收藏里']);
   });
 
+  it.each<[string, FakeAnswer]>([
+    ['a refusal', { status: 429, body: { error: 'too_frequent' } }],
+    ['a server error', { status: 500, body: { error: 'assist_unavailable' } }],
+  ])('%s that answers after leaving says nothing', async (_name, failure) => {
+    const q = translateQueue();
+    const view = show('明天见');
+    await translate();
+    expect(sent()).toHaveLength(1);
+    view.unmount();
+    await q.answer(failure);
+    expect(toasts.all).toEqual([]);
+  });
+
   it('a refused AI consent leaves no result and only the consent toast', async () => {
     server.on('POST', '/api/assist/translate', { status: 403, body: { error: 'ai_consent_required' } });
     show('明天见');

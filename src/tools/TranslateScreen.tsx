@@ -53,7 +53,7 @@ export function TranslateScreen({ initialText, onBack }: TranslateScreenProps) {
       } catch (err) {
         if (!(err instanceof AiConsentRequiredError)) {
           console.warn('[translate] 翻译失败:', err);
-          showToast(assistErrorCopy(err) ?? ASSIST_ERR_COPY.network, 'error');
+          if (mountedRef.current) showToast(assistErrorCopy(err) ?? ASSIST_ERR_COPY.network, 'error');
         }
       }
     });
