@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { request } from 'node:http';
 
+import { deferred } from '../test/deferred';
 import { CAPTCHA_MAX_TRAIL, LOGIN_UNKNOWN_IDENTIFIERS_MAX } from './config';
 import { createStandIn, startStandIn, type RunningStandIn } from './server';
 
@@ -312,20 +313,17 @@ describe('development endpoint and misbehaviour', () => {
     expect((await s.call('GET', '/api/listen', undefined, auth)).status).toBe(500);
     expect((await s.call('GET', '/api/listen', undefined, auth)).status).toBe(200);
 
-    let release: () => void = () => undefined;
-    const until = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    s.standIn.faults.add({ match: '/api/voices', kind: 'delay', until, times: 1 });
+    const held = deferred();
+    s.standIn.faults.add({ match: '/api/voices', kind: 'delay', until: held.promise, times: 1 });
     let answered = false;
-    const held = s.call('GET', '/api/voices', undefined, auth).then((res) => {
+    const voices = s.call('GET', '/api/voices', undefined, auth).then((res) => {
       answered = true;
       return res.status;
     });
     await new Promise((resolve) => setImmediate(resolve));
     expect(answered).toBe(false);
-    release();
-    expect(await held).toBe(200);
+    held.resolve();
+    expect(await voices).toBe(200);
   });
 
   test.each([

@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 
+import { deferred } from '../test/deferred';
 import { expect } from './expect';
 import type { Scenario } from './harness';
 import { openFromHome } from './home';
@@ -188,11 +189,8 @@ export function practiceScenarios(world: World): Scenario[] {
       run: async ({ page, context }) => {
         await grantMic(context, world);
         // The offer is held until the learner has left and the session is over; then it is refused.
-        let release: () => void = () => undefined;
-        const held = new Promise<void>((resolve) => {
-          release = resolve;
-        });
-        world.api.standIn.faults.add({ match: '/api/offer', method: 'POST', kind: 'delay', until: held, times: 1 });
+        const held = deferred();
+        world.api.standIn.faults.add({ match: '/api/offer', method: 'POST', kind: 'delay', until: held.promise, times: 1 });
         await signedInDemo(page, world);
         const isOffer = (r: Request) => r.url().includes('/api/offer') && r.method() === 'POST';
         const offerSent = page.waitForRequest(isOffer, { timeout: 20000 });
@@ -206,7 +204,7 @@ export function practiceScenarios(world: World): Scenario[] {
           const sessions = await practiceSessions(world);
           return sessions.length === 1 && sessions[0].finished;
         });
-        release();
+        held.resolve();
         const answer = await offerAnswered;
         if (answer.status() !== 404) throw new Error(`the held offer was answered ${answer.status()}, not refused`);
         await answer.finished();

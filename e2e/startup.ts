@@ -1,3 +1,4 @@
+import { deferred } from '../test/deferred';
 import { expect } from './expect';
 import type { Scenario } from './harness';
 import { openFromLearn } from './home';
@@ -20,14 +21,11 @@ export function startupScenarios(world: World): Scenario[] {
           world.web.faults.add({ match: `${CHUNKS}${chunk}`, delayMs: SLOW_MS });
         }
         // The stack's code is held until the bootstrap view has been seen, however long signing in takes.
-        let release: () => void = () => undefined;
-        const held = new Promise<void>((resolve) => {
-          release = resolve;
-        });
+        const held = deferred();
         await page.route(
           (url) => url.pathname.startsWith(`${CHUNKS}AuthedRoot-`),
           async (route) => {
-            await held;
+            await held.promise;
             await route.continue();
           },
         );
@@ -45,7 +43,7 @@ export function startupScenarios(world: World): Scenario[] {
         await signIn(page, DEMO.identifier, DEMO.password);
         // Signed in while the stack's code is still on its way: what a bootstrap shows.
         await expect(page.getByTestId('boot-loading-screen')).toBeVisible();
-        release();
+        held.resolve();
         await expectTabs(page);
         if (!arrived.has('AuthedRoot')) throw new Error('the tabs came without the stack chunk');
         if ((arrived.get('AuthedRoot') as number) - loginAt < 0) throw new Error('stack chunk before the login screen');
