@@ -205,11 +205,16 @@ describe('vocabulary screen: loads', () => {
     view.leave();
     late.release({ body: { items: range(9).map(entry), has_more: false } });
     await flush();
-    // Back once more, with a load that never answers: the rows are still the old ones.
-    server.once('GET', '/api/vocab', { hang: true });
+    // Back once more, with a load that does not answer while shown: the rows are still the old ones.
+    const unanswered = gate();
+    server.once('GET', '/api/vocab', () => unanswered.answer);
     view.comeBack();
     await flush();
     expect(wordRows()).toBe(3);
+    // Answered once the screen is left, so no request's time limit outlives the test.
+    view.leave();
+    unanswered.release({ body: { items: range(3).map(entry), has_more: false } });
+    await flush();
   });
 });
 
