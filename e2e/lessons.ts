@@ -1,5 +1,6 @@
 import { expect, nextFrames, type Page } from './expect';
 import type { Scenario } from './harness';
+import { describeFindings, scanPage } from './axe';
 import { openFromLearn } from './home';
 import { networkQuiet } from './network';
 import { signedInDemo } from './scenarios';
@@ -31,6 +32,12 @@ async function until(what: string, probe: () => Promise<boolean>, ms = 10000): P
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Fails unless axe finds the step as it stands clean. */
+async function axeClean(page: Page, where: string): Promise<void> {
+  const findings = await scanPage(page);
+  if (findings.length) throw new Error(describeFindings(where, findings));
 }
 
 /** Counts the completion posts of one lesson from now on. */
@@ -139,12 +146,17 @@ export function lessonScenarios(world: World): Scenario[] {
       run: async ({ page }) => {
         await openLesson(page, world, '一般现在时，进入课程', 'l1', 'grammar-lesson');
         await expect(text(page, '本课：第三人称单数加 s')).toBeVisible();
+        await axeClean(page, 'the grammar lesson\'s learn step');
         await text(page, '听例句 ›').click();
+        await expect(page.getByRole('button', { name: '看讲解', exact: true })).toBeVisible();
+        await axeClean(page, 'the grammar lesson\'s examples step');
         const tts = page.waitForRequest((req) => req.url().includes('/api/tts'), { timeout: 10000 });
         await text(page, '▶ 全部播放').click();
         await tts;
         await page.screenshot({ path: 'artifacts/e2e/grammar-examples.png' });
         await text(page, '去练习 ›').click();
+        await expect(page.getByTestId('option-0')).toBeVisible();
+        await axeClean(page, 'the grammar lesson\'s practice step');
         await page.getByTestId('option-0').click();
         await expect(text(page, 'drinks ✓')).toBeVisible();
         await text(page, '下一题').click();
@@ -161,9 +173,11 @@ export function lessonScenarios(world: World): Scenario[] {
         await page.getByTestId('option-1').click();
         await text(page, '用一用 ›').click();
         await expect(page.getByTestId('chat-card')).toBeVisible();
+        await axeClean(page, 'the grammar lesson\'s chat step');
         await text(page, '先跳过，直接完成本课').click();
         await expect(page.getByTestId('finish-score').getByText('2 / 3', { exact: true })).toBeVisible();
         await expect(text(page, '练习答对')).toBeVisible();
+        await axeClean(page, 'the grammar lesson\'s finish');
         await page.screenshot({ path: 'artifacts/e2e/grammar-finish.png' });
       },
     },

@@ -1,4 +1,5 @@
 import { LADDER } from '../src/ui/levelUp/ladder';
+import { describeFindings, scanPage } from './axe';
 import { expect, type Page } from './expect';
 import type { Scenario } from './harness';
 import { openFromLearn } from './home';
@@ -72,6 +73,13 @@ export function letterLessonScenarios(world: World): Scenario[] {
         await named(page, '播放 ship').click();
         await pair;
         await page.screenshot({ path: 'artifacts/e2e/phonics-examples.png' });
+        const findings = await scanPage(page);
+        if (findings.length) throw new Error(describeFindings('the phonics examples step', findings));
+        // The word's tag chip is a control of its own beside the row's button.
+        await named(page, '查看 sheep 的释义与发音来源').click();
+        await expect(page.getByTestId('word-lookup-sheet')).toBeVisible();
+        await named(page, '关闭查词').click();
+        await page.getByTestId('word-lookup-sheet').waitFor({ state: 'hidden' });
 
         await cta(page, '去练习 ›');
         await expect(page.getByText('可以重复听 · 1 / 4')).toBeVisible();

@@ -282,4 +282,24 @@ describe('the step bar', () => {
     fireEvent.press(screen.getByTestId('step-tab-1'));
     expect(screen.getByText('3 句 · 点 ▶ 听朗读 · 点词查词')).toBeTruthy();
   });
+
+  // The labels are buttons only while they can be tapped, in a row that is no tab list.
+  const labelRoles = () => [0, 1, 2, 3].map((i) => screen.getByTestId(`step-tab-${i}`).props.role ?? null);
+  const tabLists = () => screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.role === 'tablist').length;
+
+  it('holds no tab list on any step, and a label is a button only while it can be tapped', async () => {
+    render(<GrammarLessonScreen {...props()} />);
+    await flush();
+    expect(tabLists()).toBe(0);
+    expect(labelRoles()).toEqual([null, null, null, null]);
+    press('听例句 ›');
+    expect(tabLists()).toBe(0);
+    expect(labelRoles()).toEqual(['button', null, null, null]);
+    expect(screen.getByTestId('step-tab-0')).toHaveTextContent('看讲解');
+    press('去练习 ›');
+    expect(labelRoles()).toEqual(['button', 'button', null, null]);
+    fireEvent.press(screen.getByTestId('step-tab-0'));
+    expect(tabLists()).toBe(0);
+    expect(labelRoles()).toEqual([null, 'button', 'button', null]);
+  });
 });

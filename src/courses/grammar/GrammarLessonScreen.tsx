@@ -311,7 +311,7 @@ export function GrammarLessonScreen({
               canJump: grammarCanJump,
               markOf: grammarTabMark,
               tones: GRAMMAR_STEP_TONES,
-              lockedLabelsAsText: true,
+              labelsAs: 'buttons',
             }
           : null
       }

@@ -39,9 +39,15 @@ export type StepBarProps = {
   tones?: StepBarTones;
   /** How far a segment's tap area reaches beyond the thin bar. */
   segmentHitSlop?: Insets;
-  /** Labels that cannot be tapped show as plain text rather than as disabled tabs. */
-  lockedLabelsAsText?: boolean;
+  /**
+   * What the labels are: tabs in a tab list, the current one selected and the
+   * others disabled while they cannot be tapped; or buttons while they can be
+   * tapped and plain text otherwise, in a row that is no tab list.
+   */
+  labelsAs?: StepLabelKind;
 };
+
+export type StepLabelKind = 'tabs' | 'buttons';
 
 /** The segments of the lesson's steps over a row of step tabs; both jump to a step. */
 export function StepBar({
@@ -53,7 +59,7 @@ export function StepBar({
   markOf = stepTabMark,
   tones = COURSE_STEP_TONES,
   segmentHitSlop = STEP_SEGMENT_HIT_SLOP,
-  lockedLabelsAsText = false,
+  labelsAs = 'tabs',
 }: StepBarProps) {
   return (
     <View style={styles.frame}>
@@ -76,7 +82,7 @@ export function StepBar({
           );
         })}
       </View>
-      <View style={styles.row} {...TABLIST_PROPS}>
+      <View style={styles.row} {...(labelsAs === 'tabs' ? TABLIST_PROPS : null)}>
         {labels.map((label, i) => {
           const enabled = canJump(i, current, reached);
           const mark = markOf(i, current, reached);
@@ -85,7 +91,7 @@ export function StepBar({
               {label}
             </Text>
           );
-          if (!enabled && lockedLabelsAsText) {
+          if (labelsAs === 'buttons' && !enabled) {
             return (
               <View key={`tab-${i}`} testID={`step-tab-${i}`} style={styles.tab}>
                 {text}
@@ -96,7 +102,7 @@ export function StepBar({
             <Pressable
               key={`tab-${i}`}
               testID={`step-tab-${i}`}
-              {...tabProps(i === current, !enabled)}
+              {...(labelsAs === 'tabs' ? tabProps(i === current, !enabled) : { role: 'button' as const })}
               disabled={!enabled}
               onPress={() => onSelect(i)}
               style={styles.tab}

@@ -8,6 +8,7 @@ export {
   stepTabMark,
   type StepBarProps,
   type StepBarTones,
+  type StepLabelKind,
   type StepTabMark,
 } from './StepBar';
 export {

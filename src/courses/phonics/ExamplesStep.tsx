@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getWordAudioSource, wordPlaybackKey } from '../../media/audioService';
@@ -93,24 +94,34 @@ function ExampleRow({
   const { word } = example;
   const [before, hl, after] = splitHighlight(word, example.hl);
   const tag = wordAudioTag(course.word_audio, word, getWordAudioSource());
+  const [pressed, setPressed] = useState(false);
+  // The row's button lies under the row's drawing and fills it; the tag chip
+  // is a control of its own beside that button, drawn in its place in the row.
   return (
-    <Pressable
-      role="button"
-      aria-label={`播放 ${word}，长按慢放`}
-      accessibilityHint="长按以 0.75 倍速慢放"
-      testID={`example-${word}`}
-      delayLongPress={EXAMPLE_LONG_PRESS_MS}
-      onPress={onPlay}
-      onLongPress={onSlowPlay}
-      style={({ pressed }) => [styles.exampleRow, pressed && styles.pressed]}
-    >
-      <View style={styles.exampleText}>
-        <Text style={styles.exampleWord}>
-          {before}
-          {hl ? <Text style={styles.highlight}>{hl}</Text> : null}
-          {after}
-        </Text>
-        <Text style={styles.exampleIpa}>{`/${example.ipa}/`}</Text>
+    <View style={[styles.exampleRow, pressed && styles.pressed]}>
+      <Pressable
+        role="button"
+        aria-label={`播放 ${word}，长按慢放`}
+        accessibilityHint="长按以 0.75 倍速慢放"
+        testID={`example-${word}`}
+        delayLongPress={EXAMPLE_LONG_PRESS_MS}
+        onPress={onPlay}
+        onLongPress={onSlowPlay}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={styles.rowButton}
+      />
+      <View style={styles.exampleText} pointerEvents="box-none">
+        <View {...DRAWN_ONLY}>
+          <Text style={styles.exampleWord}>
+            {before}
+            {hl ? <Text style={styles.highlight}>{hl}</Text> : null}
+            {after}
+          </Text>
+        </View>
+        <View {...DRAWN_ONLY}>
+          <Text style={styles.exampleIpa}>{`/${example.ipa}/`}</Text>
+        </View>
         {tag ? (
           <Pressable
             role="button"
@@ -123,12 +134,15 @@ function ExampleRow({
           </Pressable>
         ) : null}
       </View>
-      <View style={styles.dot}>
+      <View style={styles.dot} {...DRAWN_ONLY}>
         <PlayGlyph playKey={wordPlaybackKey(word, LESSON_ACCENT)} color={colors.white} size={10} idleStyle={styles.dotIdle} />
       </View>
-    </Pressable>
+    </View>
   );
 }
+
+/** The row's drawing over its button: touches go through to the button, and the button's name tells what it shows. */
+const DRAWN_ONLY = { pointerEvents: 'none', 'aria-hidden': true } as const;
 
 const styles = StyleSheet.create({
   gap: { gap: 12 },
@@ -146,6 +160,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
+  rowButton: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: radius.chip },
   exampleText: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
   exampleWord: { fontFamily: fonts.display, fontSize: 24, color: colors.inkSoft },
   highlight: { color: colors.mintDark, textDecorationLine: 'underline' },

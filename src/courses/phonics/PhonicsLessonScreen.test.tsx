@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 
 import { completeCourseLesson, getCourse } from '../../api/courses';
 import { storeCourse } from '../../api/courseMap';
@@ -169,6 +169,21 @@ describe('PhonicsLessonScreen', () => {
     expect(screen.getByText('lookup ship 自然拼读入门')).toBeTruthy();
     fireEvent.press(screen.getByTestId('fake-lookup'));
     expect(screen.queryByTestId('fake-lookup')).toBeNull();
+  });
+
+  it('lays the tag chip beside the example button, not inside it, each with its own name', () => {
+    open();
+    pressText('下一个音 · /ɪ/ ›');
+    pressText('听例词 ›');
+    const row = screen.getByTestId('example-ship');
+    expect(row.props.role).toBe('button');
+    expect(screen.getByLabelText('播放 ship，长按慢放')).toBe(row);
+    expect(row.props.importantForAccessibility).toBeUndefined();
+    expect(row.props['aria-hidden']).toBeUndefined();
+    const chip = screen.getByLabelText('查看 ship 的释义与发音来源');
+    expect(within(row).queryByLabelText('查看 ship 的释义与发音来源')).toBeNull();
+    expect(within(chip).queryByLabelText('播放 ship，长按慢放')).toBeNull();
+    expect(chip.props.role).toBe('button');
   });
 
   it('keeps the best shadow score of the takes: 72 after 72 and 65', () => {
