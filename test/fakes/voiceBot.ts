@@ -44,6 +44,11 @@ export class FakeVoiceBot implements VoiceBot {
   readonly script: CallScript[] = [];
   /** A disconnect that never settles (a hung teardown). */
   disconnectHangs = false;
+  /**
+   * As the voice library does: a connect still pending when its transport is
+   * torn down never settles, and a later refusal of its offer goes nowhere.
+   */
+  connectOutlivesTeardown = false;
   state: 'idle' | 'connecting' | 'connected' = 'idle';
   private pending: Gate | null = null;
 
@@ -86,7 +91,7 @@ export class FakeVoiceBot implements VoiceBot {
     const call = this.pending;
     this.pending = null;
     await Promise.resolve();
-    call?.fail(new Error('disconnected'));
+    if (!this.connectOutlivesTeardown) call?.fail(new Error('disconnected'));
     if (wasActive) this.callbacks.onDisconnected();
   }
 

@@ -405,6 +405,46 @@ describe('finish', () => {
     expect(h.client.getState().conn).toBe('idle');
   });
 
+  describe('leaving while the call comes up, its connect never settling once torn down', () => {
+    /** What happens right after the leave. */
+    let leaveThen = () => {};
+    afterEach(() => {
+      leaveThen = () => {};
+    });
+
+    test.each<[string, () => Promise<void>]>([
+      ['the offer is held, then refused', async () => {
+        h.bot.script.push('hold');
+      }],
+      ['the account token is still being read', async () => {
+        const token = gate<string | null>();
+        h.rig.deps.getToken = () => token.promise;
+        leaveThen = () => token.open('user-token-1');
+      }],
+    ])('%s: the session is finished once and the attempt ends with its call', async (_name, arrange) => {
+      h.bot.connectOutlivesTeardown = true;
+      await arrange();
+      let ended = false;
+      const attempt = h.client.connect('role', { levelId: 'lv1' });
+      void attempt.then(() => {
+        ended = true;
+      });
+      await flush();
+      expect(h.server.created).toHaveLength(1);
+      const finished = h.client.finish();
+      leaveThen();
+      await flush();
+      h.bot.answerFail(Object.assign(new Error('WebRTC offer rejected with status 404'), { status: 404 }));
+      await flush();
+      await expect(finished).resolves.not.toBeNull();
+      expect(ended).toBe(true);
+      await expect(attempt).resolves.toBe(false);
+      await jest.advanceTimersByTimeAsync(30000);
+      expect(h.server.finished).toEqual(['s1']);
+      expect(h.warnings()).not.toContain('[connect] the voice call did not come up within 25000 ms');
+    });
+  });
+
   test('during an attempt: the attempt stops and finishes its own session', async () => {
     h.bot.script.push('hold');
     const attempt = h.client.connect('chat', null);
@@ -413,6 +453,7 @@ describe('finish', () => {
     await flush();
     await expect(attempt).resolves.toBe(false);
     await expect(finished).resolves.not.toBeNull();
+    expect(h.server.finished).toEqual(['s1']);
     expect(h.server.openSessions()).toEqual([]);
     expect(h.client.getState().conn).toBe('idle');
   });

@@ -131,6 +131,14 @@ function deferred(): Deferred {
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** Resolves when the signal aborts (at once when it already has). */
+function abortedOf(signal: AbortSignal): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (signal.aborted) resolve();
+    else signal.addEventListener('abort', () => resolve(), { once: true });
+  });
+}
+
 type LastConnect = { mode: PracticeMode; opts: PracticeOpts | null; expectMic: boolean };
 
 const INITIAL_STATE: VoiceState = {
@@ -183,6 +191,11 @@ export class PracticeVoiceClientCore {
   private readonly handedOverSessions = new Map<number, string>();
   /** Sessions held by attempts still running (each finishes its own). */
   private readonly attemptSessions = new Map<number, string>();
+  /**
+   * Sessions that `finish` took from an attempt still running: finished once
+   * there, never again by the attempt when it gives way.
+   */
+  private readonly sessionsFinishedOnLeave = new Set<string>();
 
   // auto-reconnect and once-per-connect toasts
   private autoReconnectArmed = false;
@@ -387,7 +400,9 @@ export class PracticeVoiceClientCore {
     } finally {
       if (this.inFlightAttempt === attempt) this.inFlightAttempt = null;
       this.handedOverSessions.delete(attempt);
+      const held = this.attemptSessions.get(attempt);
       this.attemptSessions.delete(attempt);
+      if (held && !Array.from(this.attemptSessions.values()).includes(held)) this.sessionsFinishedOnLeave.delete(held);
       if (this.attemptAbort === abort) this.attemptAbort = null;
       // An attempt that ends with the call down leaves the call audio mode.
       const conn = this.state.conn;
@@ -478,6 +493,11 @@ export class PracticeVoiceClientCore {
         this.deps.getToken(),
         this.deps.stageOpenForMode(mode).catch(() => false),
       ]);
+      // Left while the token was read: no call is dialled for a session that is gone.
+      if (this.superseded(attempt)) {
+        await this.supersededTeardown(attempt, session);
+        return false;
+      }
       let greetDelay: number | undefined;
       if (stageOpen && settings?.voice_id) {
         greetDelay = this.deps.greetWaveMs(settings.voice_id) ?? undefined;
@@ -492,18 +512,24 @@ export class PracticeVoiceClientCore {
       });
       // The call may still settle after its time limit; nobody waits then.
       call.catch(() => {});
+      // The voice library's connect never settles once its transport is torn
+      // down: an attempt that gives way (a newer connect, leaving) stops
+      // waiting for it at once and tears its call down below.
       const up = await valueWithin(
-        call.then(
-          () => ({ ok: true as const }),
-          (error: unknown) => ({ ok: false as const, error }),
-        ),
+        Promise.race([
+          call.then(
+            () => ({ ok: true as const }),
+            (error: unknown) => ({ ok: false as const, error }),
+          ),
+          abortedOf(abort.signal).then(() => ({ ok: true as const })),
+        ]),
         CLIENT_CONNECT_MS,
       );
       if (!up.settled) {
         console.warn('[connect] the voice call did not come up within', CLIENT_CONNECT_MS, 'ms');
         throw new RecoverableError('voice call timed out', true);
       }
-      if (!up.value.ok) throw up.value.error;
+      if (!up.value.ok && !this.superseded(attempt)) throw up.value.error;
       if (this.superseded(attempt)) {
         await this.supersededTeardown(attempt, session);
         return false;
@@ -601,7 +627,7 @@ export class PracticeVoiceClientCore {
     const isLatest = this.latestAttempt === attempt;
     if (!handedOver && this.liveSessionId === session) this.liveSessionId = null;
     else if (isLatest && this.liveSessionId === session) this.liveSessionId = null;
-    if (handedOver !== session) {
+    if (handedOver !== session && !this.sessionsFinishedOnLeave.has(session)) {
       await this.boundedTeardown(this.deps.api.finishSession(session), 'finish(superseded)');
     }
     if (isLatest) {
@@ -643,6 +669,9 @@ export class PracticeVoiceClientCore {
     const session = this.liveSessionId ?? this.resumableSessionId;
     this.liveSessionId = null;
     this.resumableSessionId = null;
+    if (session && Array.from(this.attemptSessions.values()).includes(session)) {
+      this.sessionsFinishedOnLeave.add(session);
+    }
     let result: SessionResult | null = null;
     if (session) {
       try {
