@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import * as SafeArea from 'react-native-safe-area-context';
 
 import { hydratePartnerArt, resetPartnerArtForTests } from '../media/partnerArt';
 import { resetPartnerIdentityForTests } from '../partner/partnerIdentity';
@@ -51,6 +52,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   server.restore();
+  jest.restoreAllMocks();
 });
 
 describe('the partner on the free-chat stage', () => {
@@ -99,6 +101,15 @@ describe('the partner on the free-chat stage', () => {
     act(() => voice.set({ conn: 'connected' }));
     advance(300);
     expect(screen.queryByTestId('figure-gesture')).toBeNull();
+  });
+
+  it('the open stage reaches under the status bar and carries its own back button', async () => {
+    jest.spyOn(SafeArea, 'useSafeAreaInsets').mockReturnValue({ top: 24, bottom: 0, left: 0, right: 0 });
+    voice.set({ conn: 'connected' });
+    await mount();
+    advance(300);
+    expect(screen.getByTestId('partner-stage-back').props.accessibilityLabel).toBe('返回');
+    expect(StyleSheet.flatten(screen.getByTestId('partner-stage').props.style).marginTop).toBe(-24);
   });
 
   it('without art there is no stage; art arriving later brings it and the behaviour', async () => {

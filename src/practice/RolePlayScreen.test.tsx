@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import * as SafeArea from 'react-native-safe-area-context';
 
 import { startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
 import { focusNavigation, WithFocus } from '../../test/focusNavigation';
@@ -185,6 +187,20 @@ describe('RolePlayScreen: the partner stage', () => {
     await act(() => partnerArt.hydratePartnerArt('sisterUS', PARTNER_ART_VERSION));
     expect(screen.getByTestId('partner-stage')).toBeTruthy();
     expect(toggle().props.accessibilityLabel).toBe('收起搭档形象');
+  });
+
+  it('the open stage stays below the header: no back button of its own, no reach into the top inset', async () => {
+    jest.spyOn(SafeArea, 'useSafeAreaInsets').mockReturnValue({ top: 24, bottom: 0, left: 0, right: 0 });
+    await AsyncStorage.setItem(STAGE_COLLAPSED_KEY_ROLE, '0');
+    withArt();
+    render(<Host />);
+    await waitFor(() => expect(screen.getByTestId('partner-stage-collapse')).toBeTruthy());
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(screen.queryByTestId('partner-stage-back')).toBeNull();
+    const band = StyleSheet.flatten(screen.getByTestId('partner-stage').props.style);
+    expect(band.marginTop ?? 0).toBe(0);
   });
 
   it("asks for each scene background once, shows it on the stage, and drops an earlier id's late answer", async () => {

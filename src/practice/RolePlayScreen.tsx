@@ -177,6 +177,8 @@ export default function RolePlayScreen({
             collapsed={collapsed}
             onToggle={toggleStage}
             bgOverride={bgOverride}
+            // Below the role cards: the header above holds the one back button.
+            immersive={false}
             expression={behavior.expression}
             gesture={behavior.gesture}
             name={partnerName}
