@@ -87,18 +87,16 @@ describe('ReportScreen views', () => {
     expect(server.sent('GET', REPORT_PATH)).toHaveLength(2);
   });
 
-  it('gives up after the last ask with the retry view, and the retry starts afresh', async () => {
+  it('stops asking after the last ask and keeps waiting: every answer arrived, so no error view', async () => {
     server.on('GET', REPORT_PATH, { body: PENDING });
     await mount();
     for (let i = 0; i < REPORT_POLL_MAX; i += 1) await advance(REPORT_POLL_MS);
     expect(server.sent('GET', REPORT_PATH)).toHaveLength(1 + REPORT_POLL_MAX);
     expect(screen.getByText('正在读取本句文字反馈…')).toBeTruthy();
-    await advance(REPORT_POLL_MS);
-    expect(screen.getByText('报告加载失败，请检查网络后重试。')).toBeTruthy();
-    server.on('GET', REPORT_PATH, { body: FULL });
-    fireEvent.press(screen.getByText('重新加载'));
-    await settle();
-    expect(screen.getByText('Well done! 👏')).toBeTruthy();
+    await advance(REPORT_POLL_MS * 10);
+    expect(server.sent('GET', REPORT_PATH)).toHaveLength(1 + REPORT_POLL_MAX);
+    expect(screen.getByText('正在读取本句文字反馈…')).toBeTruthy();
+    expect(screen.queryByText('报告加载失败，请检查网络后重试。')).toBeNull();
   });
 
   it('shows the retry view when an ask again fails, and asks nothing after closing', async () => {

@@ -103,16 +103,12 @@ function ReportBody({ utteranceId, sourceKind, sourceLabel, onBack, cache }: Rep
 
   const view = reportView(report, loadFailed);
 
-  // While the text feedback is still being produced, ask again now and then;
-  // a failed ask or too long a wait ends in the error view with its retry.
+  // While the text feedback is still being produced, ask again now and then,
+  // a bounded number of times; then the waiting view simply stays. Only a
+  // failed ask ends in the error view with its retry.
   useEffect(() => {
-    if (view !== 'feedback_pending') return undefined;
+    if (view !== 'feedback_pending' || polls.current >= REPORT_POLL_MAX) return undefined;
     const timer = setTimeout(() => {
-      if (polls.current >= REPORT_POLL_MAX) {
-        fetchSeq.current += 1;
-        setLoadFailed(true);
-        return;
-      }
       polls.current += 1;
       load();
     }, REPORT_POLL_MS);

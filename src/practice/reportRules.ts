@@ -12,7 +12,7 @@ import { foldAccents } from './pictureRules';
 
 /** While the text feedback is still coming, the report is asked again this often, */
 export const REPORT_POLL_MS = 3000;
-/** at most this many times; then the error view offers a retry. */
+/** at most this many times; then the waiting view stays until the learner leaves. */
 export const REPORT_POLL_MAX = 20;
 
 /** A sub-score at least this shows in the success colour. */
