@@ -2,7 +2,7 @@ import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 
 import { deferred } from '../test/deferred';
 import { expect } from './expect';
-import type { Scenario } from './harness';
+import { VIEWPORT, type Scenario } from './harness';
 import { openFromHome } from './home';
 import { expectTabs, signedInDemo } from './scenarios';
 import type { World } from './world';
@@ -164,6 +164,13 @@ export function practiceScenarios(world: World): Scenario[] {
         await openFromHome(page, 'chat');
         await expect(page.getByText('需要麦克风权限')).toBeVisible();
         await page.screenshot({ path: `${SHOTS}/free-chat-microphone-denied.png` });
+        // In a wide window the page keeps to the content width.
+        await page.setViewportSize({ width: 1280, height: VIEWPORT.height });
+        const retry = page.getByRole('button', { name: '我已开启，重新检测' });
+        await until('the page laid out for the wide window', async () => (await page.getByTestId('mic-permission-denied-screen').boundingBox())?.width === 1280);
+        const box = await retry.boundingBox();
+        if (!box || box.width > 560) throw new Error(`the retry button is ${box?.width} wide in a 1280 window`);
+        await page.setViewportSize(VIEWPORT);
         await page.getByRole('button', { name: '我已开启，重新检测' }).click();
         await expect(page.getByText('还没检测到麦克风权限，请确认系统设置里已开启')).toBeVisible();
         await expect(page.getByTestId('mic-permission-denied-screen')).toBeVisible();

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fonts, gradients, radius, spacing } from '../ui/theme';
+import { colors, fonts, gradients, layout, radius, spacing } from '../ui/theme';
 
 // Shown by a conversation route in place of its screen while the microphone
 // is refused: where to switch it on, a re-check, and typing instead.
@@ -22,72 +22,75 @@ export type MicPermissionDeniedScreenProps = {
 export function MicPermissionDeniedScreen({ onBack, onRetry, onUseTextOnly }: MicPermissionDeniedScreenProps) {
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page} testID="mic-permission-denied-screen">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        testID="page-back"
-        hitSlop={8}
-        onPress={onBack}
-        style={styles.back}
-      >
-        <Text style={styles.backGlyph}>‹</Text>
-      </Pressable>
-      <View style={styles.hero}>
-        <View style={styles.badge}>
-          <Text style={styles.badgeEmoji}>🎙</Text>
-          <View style={styles.noBadge}>
-            <Text style={styles.noEmoji}>🚫</Text>
-          </View>
-        </View>
-        <Text style={styles.title}>{MIC_DENIED_TITLE}</Text>
-        {MIC_DENIED_LINES.map((line) => (
-          <Text key={line} style={styles.line}>
-            {line}
-          </Text>
-        ))}
-      </View>
-      <View style={styles.card}>
-        <Text style={styles.cardLabel}>开启路径</Text>
-        <View style={styles.path}>
-          {MIC_DENIED_PATH.map((step, i) => (
-            <View key={step} style={styles.pathStep}>
-              {i > 0 && <Text style={styles.arrow}>›</Text>}
-              <View style={[styles.chip, i === MIC_DENIED_PATH.length - 1 && styles.chipOk]}>
-                <Text style={[styles.chipText, i === MIC_DENIED_PATH.length - 1 && styles.chipTextOk]}>{step}</Text>
-              </View>
+      <View style={styles.column}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="page-back"
+          hitSlop={8}
+          onPress={onBack}
+          style={styles.back}
+        >
+          <Text style={styles.backGlyph}>‹</Text>
+        </Pressable>
+        <View style={styles.hero}>
+          <View style={styles.badge}>
+            <Text style={styles.badgeEmoji}>🎙</Text>
+            <View style={styles.noBadge}>
+              <Text style={styles.noEmoji}>🚫</Text>
             </View>
+          </View>
+          <Text style={styles.title}>{MIC_DENIED_TITLE}</Text>
+          {MIC_DENIED_LINES.map((line) => (
+            <Text key={line} style={styles.line}>
+              {line}
+            </Text>
           ))}
         </View>
+        <View style={styles.card}>
+          <Text style={styles.cardLabel}>开启路径</Text>
+          <View style={styles.path}>
+            {MIC_DENIED_PATH.map((step, i) => (
+              <View key={step} style={styles.pathStep}>
+                {i > 0 && <Text style={styles.arrow}>›</Text>}
+                <View style={[styles.chip, i === MIC_DENIED_PATH.length - 1 && styles.chipOk]}>
+                  <Text style={[styles.chipText, i === MIC_DENIED_PATH.length - 1 && styles.chipTextOk]}>{step}</Text>
+                </View>
+              </View>
+            ))}
+          </View>
+        </View>
+        <View style={styles.flex} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={MIC_RETRY_LABEL}
+          onPress={onRetry}
+          style={({ pressed }) => [styles.ctaWrap, pressed && styles.pressed]}
+        >
+          <LinearGradient colors={gradients.cta} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.cta}>
+            <Text style={styles.ctaText}>{MIC_RETRY_LABEL}</Text>
+          </LinearGradient>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={MIC_TEXT_ONLY_LABEL}
+          hitSlop={6}
+          onPress={onUseTextOnly}
+          style={styles.textOnly}
+        >
+          <Text style={styles.textOnlyLabel}>
+            {MIC_TEXT_ONLY_LABEL}
+            {' ›'}
+          </Text>
+        </Pressable>
       </View>
-      <View style={styles.flex} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={MIC_RETRY_LABEL}
-        onPress={onRetry}
-        style={({ pressed }) => [styles.ctaWrap, pressed && styles.pressed]}
-      >
-        <LinearGradient colors={gradients.cta} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.cta}>
-          <Text style={styles.ctaText}>{MIC_RETRY_LABEL}</Text>
-        </LinearGradient>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={MIC_TEXT_ONLY_LABEL}
-        hitSlop={6}
-        onPress={onUseTextOnly}
-        style={styles.textOnly}
-      >
-        <Text style={styles.textOnlyLabel}>
-          {MIC_TEXT_ONLY_LABEL}
-          {' ›'}
-        </Text>
-      </Pressable>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg, paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
+  column: { flex: 1, width: '100%', maxWidth: layout.contentMaxWidth, alignSelf: 'center' },
   back: {
     width: 36,
     height: 36,
