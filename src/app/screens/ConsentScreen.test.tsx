@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { deferred } from '../../../test/deferred';
 import { fakeAuthValue } from '../../../test/fakes/authContext';
@@ -73,6 +73,24 @@ describe('ConsentScreen', () => {
     await act(async () => undefined);
     expect(auth.acceptRequiredConsents).toHaveBeenCalledTimes(accepts);
     expect(auth.declineRequiredConsents).toHaveBeenCalledTimes(declines);
+  });
+
+  it('while declining, the accept button keeps its label and look, and stays inert', async () => {
+    const signOut = deferred();
+    const auth = mount({ declineRequiredConsents: jest.fn(() => signOut.promise) });
+    const look = () => StyleSheet.flatten(acceptButton().props.style) ?? {};
+    const before = look();
+
+    fireEvent.press(screen.getByText('不同意并退出登录'));
+    expect(screen.getByText('同意并继续')).toBeTruthy();
+    expect(screen.queryByText('提交中…')).toBeNull();
+    expect(look()).toEqual(before);
+    expect(look().opacity ?? 1).toBe(1);
+    fireEvent.press(acceptButton());
+    expect(auth.acceptRequiredConsents).not.toHaveBeenCalled();
+
+    await act(async () => signOut.resolve());
+    expect(auth.declineRequiredConsents).toHaveBeenCalledTimes(1);
   });
 
   it('declines and signs out when idle', async () => {

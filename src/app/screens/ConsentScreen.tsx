@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAuth } from '../../auth/AuthProvider';
 import { LegalLink } from '../../auth/LegalLink';
 import { PAGE_HEADING_PROPS } from '../../ui/kit/a11yProps';
-import { useSingleFlight } from '../../ui/kit/useSingleFlight';
+import { useKeyedSingleFlight } from '../../ui/kit/useSingleFlight';
 import { colors, fonts, gradients, radius, shadows } from '../../ui/theme';
 
 // The server requires the updated terms to be accepted before anything else.
@@ -22,22 +22,30 @@ export const CONSENT_CHANGES: readonly string[] = [
   '· 更新第三方 SDK 清单',
 ];
 
+type ConsentAction = 'accept' | 'decline';
+
 function versionText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 export function ConsentScreen() {
   const { requiredConsents, acceptRequiredConsents, declineRequiredConsents } = useAuth();
-  // Accepting and declining share one guard, set with the press.
-  const flight = useSingleFlight();
-  const busy = flight.busy;
+  // Accepting and declining exclude each other, checked and set with the
+  // press; only a running accept is drawn as a submission.
+  const flights = useKeyedSingleFlight<ConsentAction>();
+  const busy = flights.busy('accept') || flights.busy('decline');
+  const submitting = flights.busy('accept');
   const [failed, setFailed] = useState(false);
+  const runAlone = (action: ConsentAction, job: () => Promise<void>) => {
+    if (flights.running('accept') || flights.running('decline')) return Promise.resolve(undefined);
+    return flights.run(action, job);
+  };
 
   // Accepting leaves this screen through the status change; when accept
   // settles without one (nothing to accept, a failure) both controls are
   // usable again.
   const accept = () =>
-    flight.run(async () => {
+    runAlone('accept', async () => {
       setFailed(false);
       try {
         await acceptRequiredConsents();
@@ -48,7 +56,7 @@ export function ConsentScreen() {
 
   // Signing out is busy until it ends, so a second tap sends nothing.
   const decline = () =>
-    flight.run(async () => {
+    runAlone('decline', async () => {
       try {
         await declineRequiredConsents();
       } catch (err) {
@@ -93,10 +101,10 @@ export function ConsentScreen() {
           accessibilityLabel={CONSENT_ACCEPT_LABEL}
           aria-disabled={busy}
           onPress={() => void accept()}
-          style={({ pressed }) => [(pressed || busy) && styles.pressed, busy && styles.dimmed]}
+          style={({ pressed }) => [(pressed || submitting) && styles.pressed, submitting && styles.dimmed]}
         >
           <LinearGradient colors={gradients.cta} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.button}>
-            <Text style={styles.buttonText}>{busy ? CONSENT_BUSY_LABEL : CONSENT_ACCEPT_LABEL}</Text>
+            <Text style={styles.buttonText}>{submitting ? CONSENT_BUSY_LABEL : CONSENT_ACCEPT_LABEL}</Text>
           </LinearGradient>
         </Pressable>
         <Pressable
