@@ -4,6 +4,7 @@ import { deferred } from '../test/deferred';
 import { expect } from './expect';
 import { VIEWPORT, type Scenario } from './harness';
 import { openFromHome } from './home';
+import { networkQuiet } from './network';
 import { expectTabs, signedInDemo } from './scenarios';
 import type { World } from './world';
 
@@ -198,6 +199,16 @@ export function practiceScenarios(world: World): Scenario[] {
         // The offer is held until the learner has left and the session is over; then it is refused.
         const held = deferred();
         world.api.standIn.faults.add({ match: '/api/offer', method: 'POST', kind: 'delay', until: held.promise, times: 1 });
+        // The page's clock, so that the call's own time limit can be run out below.
+        await page.clock.install();
+        const finishes: string[] = [];
+        page.on('request', (r) => {
+          if (r.method() === 'POST' && /\/api\/sessions\/[^/]+\/finish$/.test(new URL(r.url()).pathname)) finishes.push(r.url());
+        });
+        const timedOut: string[] = [];
+        page.on('console', (msg) => {
+          if (msg.text().includes('did not come up within')) timedOut.push(msg.text());
+        });
         await signedInDemo(page, world);
         const isOffer = (r: Request) => r.url().includes('/api/offer') && r.method() === 'POST';
         const offerSent = page.waitForRequest(isOffer, { timeout: 20000 });
@@ -218,6 +229,12 @@ export function practiceScenarios(world: World): Scenario[] {
         // A task of the page's own after the refusal: whatever it left uncaught has been reported by then.
         await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
         await expectTabs(page);
+        // Past the call's 25000 ms limit: the left call has ended, and its session is finished once.
+        await page.clock.fastForward(30000);
+        await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+        await networkQuiet(page);
+        if (timedOut.length > 0) throw new Error(`the left call still waited out its limit: ${timedOut[0]}`);
+        if (finishes.length !== 1) throw new Error(`the session was finished ${finishes.length} times: ${finishes.join(', ')}`);
       },
     },
     {
