@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { isAiConsentPending, requestAiConsent } from '../api/dataApi';
+import { deferred } from '../../test/deferred';
 import { collectToasts, startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
 import { linkingFake } from '../../test/fakes/linking';
 import { AiConsentSheet } from './AiConsentSheet';
@@ -110,6 +111,30 @@ describe('AiConsentSheet', () => {
     await settle(1000);
     expect(toasts.texts()).toEqual(['开启失败,请检查网络后重试']);
     toasts.stop();
+  });
+
+  test('a request that comes while the consent is posted is answered yes when the post succeeds', async () => {
+    const post = deferred();
+    server.on('POST', '/api/ai-consent', () => post.promise.then(() => ({ body: {} })));
+    render(<AiConsentSheet />);
+    const first = ask();
+    fireEvent.press(screen.getByTestId('ai-consent-accept'));
+    const second = ask();
+    await settle();
+    expect(first.answer).toBe(false);
+    expect(second.answer).toBeUndefined();
+    await act(async () => {
+      post.resolve();
+    });
+    await settle();
+    expect(second.answer).toBe(true);
+    expect(screen.queryByTestId('ai-consent-sheet')).toBeNull();
+    expect(server.sent('POST', '/api/ai-consent')).toHaveLength(1);
+    expect(isAiConsentPending()).toBe(false);
+    // The next request finds the sheet ready, not busy.
+    ask();
+    expect(screen.getByText('同意并开始')).toBeTruthy();
+    expect(screen.queryByText('正在开启…')).toBeNull();
   });
 
   test('two accepts in the same moment post once', async () => {

@@ -51,11 +51,12 @@ export function AiConsentSheet() {
 
   const accept = () =>
     posting.run(async () => {
-      const answer = held.current;
       try {
         await setAiConsent(true);
-        // Declined or replaced meanwhile: that request is answered already.
-        if (answer && held.current === answer) finish(true);
+        // The consent stands now: whichever request is open (a newer one may
+        // have replaced the pressed one meanwhile) is answered yes. A request
+        // declined meanwhile is answered already and nothing more happens.
+        if (held.current) finish(true);
       } catch (err) {
         console.warn('[ai-consent] post failed', err instanceof Error ? err.message : err);
         showToast(AI_CONSENT_FAILED_TEXT, 'error');
