@@ -74,6 +74,37 @@ describe('WordLookupSheet', () => {
     expect(screen.queryByText('苹果')).toBeNull();
   });
 
+  test('back to an earlier word before the other answers: the sheet is cleared until the new look-up answers', async () => {
+    const pear = deferredAnswer();
+    const again = deferredAnswer();
+    server.once('POST', '/api/vocab/lookup', { body: entry({ senses: [{ text: '旧的苹果' }] }) });
+    server.once('POST', '/api/vocab/lookup', () => pear.answer);
+    server.once('POST', '/api/vocab/lookup', () => again.answer);
+    const view = openSheet('apple');
+    await flush();
+    expect(screen.getByText('旧的苹果')).toBeTruthy();
+    view.rerender(<WordLookupSheet word="pear" sourceKind="story" onClose={jest.fn()} />);
+    await flush();
+    view.rerender(<WordLookupSheet word="apple" sourceKind="story" onClose={jest.fn()} />);
+    await flush();
+    expect(server.sent('POST', '/api/vocab/lookup').map((r) => r.body)).toEqual([
+      { word: 'apple' },
+      { word: 'pear' },
+      { word: 'apple' },
+    ]);
+    expect(screen.queryByText('旧的苹果')).toBeNull();
+    expect(screen.getByTestId('lookup-loading')).toBeTruthy();
+
+    pear.release({ body: entry({ senses: [{ text: '梨' }] }) });
+    await flush();
+    expect(screen.queryByText('梨')).toBeNull();
+    expect(screen.getByTestId('lookup-loading')).toBeTruthy();
+    again.release({ body: entry({ senses: [{ text: '新的苹果' }] }) });
+    await flush();
+    expect(screen.getByText('新的苹果')).toBeTruthy();
+    expect(screen.queryByTestId('lookup-loading')).toBeNull();
+  });
+
   test('shows the phonetic label and the body once loaded, with pending badges before', async () => {
     const answer = deferredAnswer();
     server.once('POST', '/api/vocab/lookup', () => answer.answer);

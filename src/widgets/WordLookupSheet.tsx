@@ -71,6 +71,14 @@ export function WordLookupSheet({ word, utteranceId, sourceKind, sourceLabel, on
     };
   }, []);
 
+  // A new word drops whatever answer is shown, so coming back to a word whose
+  // answer is still held shows the spinner until its new look-up answers.
+  const [lookedUp, setLookedUp] = useState(word);
+  if (lookedUp !== word) {
+    setLookedUp(word);
+    setAnswer(null);
+  }
+
   const run = `${retry}:${word}`;
   const shown = answer?.run === run ? answer : null;
   const entry = shown?.entry ?? null;
