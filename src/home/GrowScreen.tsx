@@ -52,7 +52,7 @@ export function GrowScreen({ onOpenVocab, onBack }: GrowScreenProps) {
       <ScreenScroll testID="grow-screen">
         <View style={styles.header}>
           {onBack ? (
-            <Pressable role="button" accessibilityLabel="返回" onPress={onBack} style={styles.back}>
+            <Pressable role="button" accessibilityLabel="返回" testID="page-back" onPress={onBack} style={styles.back}>
               <Text style={styles.backText}>‹</Text>
             </Pressable>
           ) : null}

@@ -29,7 +29,7 @@ export function SkyScreen({ onBack }: { onBack: () => void }) {
   return (
     <ScreenScroll testID="sky-screen">
       <View style={styles.header}>
-        <Pressable role="button" accessibilityLabel={BACK_LABEL} onPress={onBack} hitSlop={8} style={styles.back}>
+        <Pressable role="button" accessibilityLabel={BACK_LABEL} testID="page-back" onPress={onBack} hitSlop={8} style={styles.back}>
           <Text style={styles.backText}>‹</Text>
         </Pressable>
         <View>

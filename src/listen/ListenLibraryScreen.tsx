@@ -106,6 +106,7 @@ export function ListenLibraryScreen({ initialKind, onBack, onOpen }: ListenLibra
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={BACK_LABEL}
+          testID="page-back"
           hitSlop={8}
           onPress={onBack}
           style={styles.back}

@@ -67,7 +67,7 @@ export function ChapterMapScreen({ sceneId, onEnterLevel, onBack }: ChapterMapSc
   return (
     <ScreenScroll testID="chapter-map-screen">
       <View style={styles.header}>
-        <Pressable role="button" accessibilityLabel={BACK_LABEL} hitSlop={8} onPress={onBack} style={styles.back}>
+        <Pressable role="button" accessibilityLabel={BACK_LABEL} testID="page-back" hitSlop={8} onPress={onBack} style={styles.back}>
           <Text style={styles.backText}>‹</Text>
         </Pressable>
         <View style={styles.headerText}>

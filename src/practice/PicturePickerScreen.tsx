@@ -33,7 +33,7 @@ export default function PicturePickerScreen({ onOpen, onBack }: PicturePickerScr
 
   const header = (
     <View style={styles.header}>
-      <Pressable role="button" accessibilityLabel="返回" hitSlop={8} onPress={onBack} style={styles.back}>
+      <Pressable role="button" accessibilityLabel="返回" testID="page-back" hitSlop={8} onPress={onBack} style={styles.back}>
         <Text style={styles.backText}>‹</Text>
       </Pressable>
       <Text style={styles.eyebrow}>看图说话 · LOOK & TELL</Text>

@@ -102,7 +102,7 @@ export default function PictureScreen({ picture, voice, onBack, onOpenReport }: 
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page} testID="picture-talk-screen">
       <View style={styles.column}>
         <View style={styles.header}>
-          <Pressable role="button" accessibilityLabel="返回" hitSlop={6} onPress={onBack} style={styles.back}>
+          <Pressable role="button" accessibilityLabel="返回" testID="page-back" hitSlop={6} onPress={onBack} style={styles.back}>
             <Text style={styles.backGlyph}>‹</Text>
           </Pressable>
           <View style={styles.icon}>

@@ -120,7 +120,7 @@ export default function RolePlayScreen({
           <Text style={styles.decoBig}>{bigEmoji}</Text>
           <Text style={styles.decoSmall}>{smallEmoji}</Text>
           <View style={styles.headerTop}>
-            <Pressable role="button" accessibilityLabel={BACK_LABEL} hitSlop={6} onPress={onBack} style={styles.back}>
+            <Pressable role="button" accessibilityLabel={BACK_LABEL} testID="page-back" hitSlop={6} onPress={onBack} style={styles.back}>
               <Text style={styles.backText}>‹</Text>
             </Pressable>
             <View style={styles.headerText}>

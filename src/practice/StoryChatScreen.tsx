@@ -97,7 +97,7 @@ export default function StoryChatScreen({ listenItemId, title, assetRev, voice, 
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page} testID="story-chat-screen">
       <View style={styles.column}>
         <View style={styles.header}>
-          <Pressable role="button" accessibilityLabel="返回" hitSlop={6} onPress={onBack} style={styles.back}>
+          <Pressable role="button" accessibilityLabel="返回" testID="page-back" hitSlop={6} onPress={onBack} style={styles.back}>
             <BackChevron />
           </Pressable>
           <View style={styles.icon}>
