@@ -19,6 +19,19 @@ jest.mock('../widgets/WordLookupSheet', () => ({
   },
 }));
 
+// Every drawing of a row's play glyph, by its key: a row drawn again draws its glyph again.
+const mockGlyphDraws: string[] = [];
+jest.mock('../widgets/PlayGlyph', () => {
+  const actual = jest.requireActual('../widgets/PlayGlyph');
+  return {
+    ...actual,
+    PlayGlyph: (props: { playKey: string }) => {
+      mockGlyphDraws.push(props.playKey);
+      return actual.PlayGlyph(props);
+    },
+  };
+});
+
 const flush = async () => {
   await act(async () => {
     for (let i = 0; i < 40; i += 1) await Promise.resolve();
@@ -119,6 +132,18 @@ describe('vocabulary screen: rows', () => {
     fireEvent.press(screen.getByTestId('vocab-tab-favs'));
     expect(favRows()).toHaveLength(10);
     expect(screen.getByText('⭐ 收藏句 10')).toBeTruthy();
+  });
+
+  test.each<[VocabTab, (i: number) => string]>([
+    ['words', (i) => `w:us:word${i}`],
+    ['favs', (i) => `t:Sentence number ${i}.`],
+  ])('growing the %s list draws only the new rows', async (tab, key) => {
+    serve({ words: range(130).map(entry), favs: range(130).map((i) => fav(i)) });
+    await open(tab);
+    expect(mockGlyphDraws).toContain(key(1));
+    mockGlyphDraws.length = 0;
+    scrollToEnd();
+    expect(mockGlyphDraws).toEqual(range(60).map((i) => key(60 + i)));
   });
 
   test('a cut list reads 500+ and shows its note only once every row is shown', async () => {

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -130,6 +130,10 @@ export function VocabScreen({ initialTab, onBack, onStartReview }: VocabScreenPr
     if (next !== shown) setShown(next);
   };
 
+  // Stable for the rows, so a grown window draws only its new rows.
+  const openLookup = useCallback((entry: VocabEntry) => setLookup(entry), []);
+  const openShadowing = useCallback((favorite: FavoriteSentence) => setShadowing(favorite), []);
+
   const closeLookup = useCallback(() => {
     setLookup(null);
     // A word added to or removed from the book in the sheet shows at once.
@@ -189,7 +193,7 @@ export function VocabScreen({ initialTab, onBack, onStartReview }: VocabScreenPr
           ) : (
             <View style={styles.card}>
               {words.slice(0, shown).map((entry) => (
-                <WordRow key={String(entry.id)} entry={entry} onOpen={() => setLookup(entry)} />
+                <WordRow key={String(entry.id)} entry={entry} onOpen={openLookup} />
               ))}
               {showsCutNote(wordsMore, shown, words.length) ? <Text style={styles.cut}>只显示最近 500 个词</Text> : null}
             </View>
@@ -204,8 +208,8 @@ export function VocabScreen({ initialTab, onBack, onStartReview }: VocabScreenPr
                 <FavoriteRow
                   key={String(favorite.id)}
                   favorite={favorite}
-                  onShadow={() => setShadowing(favorite)}
-                  onRemove={() => unfavorite(favorite)}
+                  onShadow={openShadowing}
+                  onRemove={unfavorite}
                 />
               ))}
               {showsCutNote(favsMore, shown, favs.length) ? <Text style={styles.cut}>只显示最近 500 句</Text> : null}
@@ -233,7 +237,7 @@ function Empty({ icon, title, detail }: { icon: string; title: string; detail: s
   );
 }
 
-function WordRow({ entry, onOpen }: { entry: VocabEntry; onOpen: () => void }) {
+const WordRow = memo(function WordRow({ entry, onOpen }: { entry: VocabEntry; onOpen: (entry: VocabEntry) => void }) {
   const phonetic = formatPhonetic(entry.ipa, entry.ipa_us);
   const kind = entry.pronunciations?.us?.kind;
   return (
@@ -241,7 +245,7 @@ function WordRow({ entry, onOpen }: { entry: VocabEntry; onOpen: () => void }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`查看 ${entry.word} 的词典详情`}
-        onPress={onOpen}
+        onPress={() => onOpen(entry)}
         style={styles.rowBody}
       >
         <Text style={styles.rowWord} numberOfLines={1}>
@@ -275,16 +279,16 @@ function WordRow({ entry, onOpen }: { entry: VocabEntry; onOpen: () => void }) {
       </Pressable>
     </View>
   );
-}
+});
 
-function FavoriteRow({
+const FavoriteRow = memo(function FavoriteRow({
   favorite,
   onShadow,
   onRemove,
 }: {
   favorite: FavoriteSentence;
-  onShadow: () => void;
-  onRemove: () => void;
+  onShadow: (favorite: FavoriteSentence) => void;
+  onRemove: (favorite: FavoriteSentence) => void;
 }) {
   const request = favorite.utterance_id ? { utteranceId: favorite.utterance_id } : { text: favorite.text_en };
   const tooLong = favorite.text_en.length > PRACTICE_TEXT_MAX;
@@ -307,17 +311,17 @@ function FavoriteRow({
         accessibilityRole="button"
         accessibilityLabel="跟读这句"
         hitSlop={6}
-        onPress={() => (tooLong ? showToast(TOO_LONG_TO_SHADOW_TOAST, 'info') : onShadow())}
+        onPress={() => (tooLong ? showToast(TOO_LONG_TO_SHADOW_TOAST, 'info') : onShadow(favorite))}
         style={[styles.roundButton, styles.shadowButton, tooLong && styles.tooLong]}
       >
         <MicIcon size={16} color={colors.white} />
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="取消收藏" hitSlop={6} onPress={onRemove} style={styles.star}>
+      <Pressable accessibilityRole="button" accessibilityLabel="取消收藏" hitSlop={6} onPress={() => onRemove(favorite)} style={styles.star}>
         <Text style={[styles.starText, styles.starOn]}>★</Text>
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.bg },
