@@ -507,9 +507,10 @@ async function main(): Promise<void> {
   }
   const api = await startStandIn({ port: apiPort, appToken, log: () => undefined });
   const app = await serveWebBuild(APP_DIR, 0);
-  const baseline = await serveWebBuild(BASELINE_DIR, 0);
-  const conv = await serveWebBuild(CONVERSATION_DIR, 0);
-  const sites: Sites = { app: app.url, baseline: baseline.url, conversation: conv.url, api };
+  // The baseline and the conversation page are built only for the parts that use them.
+  const baseline = ONLY.has('screens') ? await serveWebBuild(BASELINE_DIR, 0) : null;
+  const conv = ONLY.has('conversation') ? await serveWebBuild(CONVERSATION_DIR, 0) : null;
+  const sites: Sites = { app: app.url, baseline: baseline?.url ?? '', conversation: conv?.url ?? '', api };
   const browser = await launchBrowser();
   const load = () => os.loadavg()[0].toFixed(1);
   const loads: string[] = [load()];
@@ -594,7 +595,7 @@ async function main(): Promise<void> {
     });
   } finally {
     await browser.close();
-    await Promise.all([api.close(), app.close(), baseline.close(), conv.close()]);
+    await Promise.all([api.close(), app.close(), baseline?.close(), conv?.close()]);
   }
   console.log(`\nScreens benchmark, Chromium headless, ${VIEWPORT.width}x${VIEWPORT.height}; "!" marks a figure over its target.`);
   console.log(`Machine load (1-minute average) at the start and after each part: ${loads.join(', ')}\n`);
