@@ -8,6 +8,7 @@ import {
   markUserLineFailed,
   mergePronunciationStatus,
   prependHistory,
+  reopenLastBot,
 } from './lines';
 import type { ChatHistoryItem, ChatMessage, PronunciationResultRecord } from './types';
 
@@ -195,11 +196,32 @@ describe('a whole partner line ("bot_utterance")', () => {
     expect(next[0].streaming).toBeFalsy();
   });
 
+  test('a streaming line that holds another utterance\'s id keeps its text, id and translation; it ends', () => {
+    const whole: ChatMessage = { id: 'b1', role: 'bot', text: 'Welcome!', utteranceId: 'u0', translation: '欢迎！', prefilled: true, streaming: true };
+    const next = applyBotUtterance([whole], 'What would you like?', 'u1', true, ids());
+    expect(next).toEqual([
+      { ...whole, streaming: false },
+      { id: 't1', role: 'bot', text: 'What would you like?', utteranceId: 'u1', streaming: true, prefilled: true },
+    ]);
+    // Its own whole line again (the same id) still lands on it.
+    expect(applyBotUtterance([whole], 'Welcome!', 'u0', true, ids())).toEqual([{ ...whole, streaming: true }]);
+  });
+
   test('an early line streams and the partner\'s speech continues it', () => {
     const early = applyBotUtterance([user('a', 'Hi')], 'Nice to meet you.', 'u1', true, ids());
     expect(early[1]).toMatchObject({ streaming: true, prefilled: true });
     expect(appendBotText(early, 'Nice', ids())).toBe(early);
   });
+});
+
+test.each<[string, Partial<ChatMessage>, boolean]>([
+  ['a line still waiting for its id streams again', {}, true],
+  ['a line that holds its utterance id stays ended', { utteranceId: 'u1' }, false],
+])('reopenLastBot: %s', (_name, extra, reopened) => {
+  const lines: ChatMessage[] = [{ id: 'b1', role: 'bot', text: 'Hello', ...extra }];
+  const next = reopenLastBot(lines);
+  expect(next[0].streaming === true).toBe(reopened);
+  if (!reopened) expect(next).toBe(lines);
 });
 
 describe('chat history', () => {

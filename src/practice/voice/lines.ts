@@ -57,9 +57,14 @@ export function finishBot(lines: ChatMessage[]): ChatMessage[] {
   return lines.map((line) => (isStreamingBot(line) ? { ...line, streaming: false } : line));
 }
 
+/**
+ * The partner goes on after a short pause: its last line streams again. A line
+ * that already holds its utterance id is a whole utterance the server has
+ * closed; what the partner says next is another line, so it stays as it is.
+ */
 export function reopenLastBot(lines: ChatMessage[]): ChatMessage[] {
   const line = last(lines);
-  if (!line || line.role !== 'bot' || line.streaming) return lines;
+  if (!line || line.role !== 'bot' || line.streaming || line.utteranceId) return lines;
   return replaceLast(lines, { ...line, streaming: true });
 }
 
@@ -248,11 +253,13 @@ export function attachBotUtteranceId(
 }
 
 /**
- * A whole partner line from "bot_utterance". It replaces the streaming line.
- * One that comes after the streamed line was already finished (the server sends
- * it a while after the partner stopped speaking) completes that line when the
- * texts agree and the line has no utterance id yet, rather than repeating it.
- * Otherwise (an early one, before the partner's audio) it starts a new line.
+ * A whole partner line from "bot_utterance". It replaces the streaming line,
+ * unless that line already holds another utterance's id: that line is whole
+ * already and keeps its text, id and translation; it ends, and this one is a
+ * line of its own. One that comes after the streamed line was already
+ * finished (the server sends it a while after the partner stopped speaking)
+ * completes that line when the texts agree and the line has no utterance id
+ * yet, rather than repeating it. Otherwise it starts a new line.
  */
 export function applyBotUtterance(
   lines: ChatMessage[],
@@ -263,23 +270,30 @@ export function applyBotUtterance(
 ): ChatMessage[] {
   const trimmed = text.trim();
   const line = last(lines);
+  let before = lines;
   if (isStreamingBot(line)) {
-    const updated: ChatMessage = { ...line!, text: trimmed, prefilled: true, streaming };
-    if (utteranceId) updated.utteranceId = utteranceId;
-    return replaceLast(lines, updated);
-  }
-  const newest = newestWhere(lines, (l) => l.role === 'bot');
-  if (newest >= 0) {
-    const finished = lines[newest];
-    if (!finished.streaming && !finished.utteranceId && finished.text.trim() === trimmed) {
-      const completed: ChatMessage = { ...finished, prefilled: true };
-      if (utteranceId) completed.utteranceId = utteranceId;
-      return replaceAt(lines, newest, completed);
+    const held = line!.utteranceId;
+    const same = !held || (utteranceId ? held === utteranceId : sameText(line!.text, trimmed));
+    if (same) {
+      const updated: ChatMessage = { ...line!, text: trimmed, prefilled: true, streaming };
+      if (utteranceId) updated.utteranceId = utteranceId;
+      return replaceLast(lines, updated);
+    }
+    before = replaceLast(lines, { ...line!, streaming: false });
+  } else {
+    const newest = newestWhere(lines, (l) => l.role === 'bot');
+    if (newest >= 0) {
+      const finished = lines[newest];
+      if (!finished.streaming && !finished.utteranceId && sameText(finished.text, trimmed)) {
+        const completed: ChatMessage = { ...finished, prefilled: true };
+        if (utteranceId) completed.utteranceId = utteranceId;
+        return replaceAt(lines, newest, completed);
+      }
     }
   }
   const added: ChatMessage = { id: makeId(), role: 'bot', text: trimmed, streaming, prefilled: true };
   if (utteranceId) added.utteranceId = utteranceId;
-  return [...lines, added];
+  return [...before, added];
 }
 
 // ---------------------------------------------------------------- chat history

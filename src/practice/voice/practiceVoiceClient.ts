@@ -821,13 +821,20 @@ export class PracticeVoiceClientCore {
   private onBotStartedSpeaking(): void {
     this.cancelNoAudio();
     this.deps.audio.stopPlayback({ remote: false });
-    if (this.botFinishTimer) {
+    if (this.botSpeakingInCall) {
+      // A start with no stop before it: the stop was lost (sent on a
+      // connection the transport has since rebuilt). The line it left
+      // streaming belongs to the partner's last turn and ends now.
+      this.finishBotLine();
+    } else if (this.botFinishTimer) {
       this.cancelBotFinishTimer();
-      // A learner line came in between: the pending partner line ends now
-      // rather than streaming on beside the new one.
+      // The pending partner line goes on only through a pause inside one
+      // utterance. It ends now when a learner line came in between (rather
+      // than streaming on beside it) or when it already holds its utterance
+      // id: the server has closed that utterance, and this is the next one.
       const lines = this.state.messages;
       const lastLine = lines[lines.length - 1];
-      if (!lastLine || lastLine.role !== 'bot' || !lastLine.streaming) this.finishBotLine();
+      if (!lastLine || lastLine.role !== 'bot' || !lastLine.streaming || lastLine.utteranceId) this.finishBotLine();
     } else if (this.botStoppedAt > 0 && Date.now() - this.botStoppedAt <= BOT_LINE_REOPEN_WINDOW_MS) {
       this.setMessages(reopenLastBot);
     }
@@ -961,7 +968,11 @@ export class PracticeVoiceClientCore {
         const text = textField(m.bot_text);
         const utteranceId = optionalId(m.utterance_id);
         if (text.trim()) {
-          const streaming = this.state.voiceOutput !== 'text_only';
+          // A whole line streams only while the partner's speech runs (it then
+          // ends with that speech); one that comes when no speech runs is
+          // ended at once, or nothing would ever end it.
+          const speechRuns = this.botSpeakingInCall || this.botFinishTimer !== null;
+          const streaming = this.state.voiceOutput !== 'text_only' && speechRuns;
           this.setMessages((lines) => applyBotUtterance(lines, text, utteranceId, streaming));
         } else if (utteranceId) {
           this.attachUtteranceId('', utteranceId);
