@@ -42,6 +42,7 @@ describe('scoreRow', () => {
     ['no feedback, skipped, F present', { utteranceId: 'x', pronunciationStatus: 'skipped', pronunciationResult: pron(null, 66) }, 'chat', { pill: '流利度 66', ready: true, shown: true }],
     ['pronunciation failed', { utteranceId: 'x', feedback, pronunciationStatus: 'failed' }, 'story', { pill: '发音评分暂不可用', ready: true, shown: true }],
     ['feedback and P pending, no id', { feedback, pronunciationStatus: 'pending' }, 'chat', { pill: '🎉 发音评分中… · 语法 85', ready: false, shown: true }],
+    ['feedback without a grammar score, skipped, F present', { utteranceId: 'x', feedback: { ...feedback, grammar: null }, pronunciationStatus: 'skipped', pronunciationResult: pron(null, 66) }, 'role', { pill: '流利度 66', ready: true, shown: true }],
     ['nothing back yet', { utteranceId: 'x', pronunciationStatus: 'pending' }, 'chat', { pill: '发音评分中…', ready: false, shown: false }],
   ])('%s', (_name, patch, mode, expected) => {
     expect(scoreRow(user(patch), mode)).toEqual(expected);

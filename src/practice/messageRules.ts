@@ -58,8 +58,9 @@ export function scoreRow(message: ChatMessage, mode: PracticeMode): ScoreRow {
   if (status === 'failed') parts.push('发音评分暂不可用');
   else if (p !== null) parts.push(`发音 ${p}${message.pronunciationResult?.fallback ? '（估算）' : ''}`);
   else if (status !== 'skipped') parts.push('发音评分中…');
-  if (feedback && (mode === 'chat' || parts.length === 0)) {
-    parts.push(`语法 ${feedback.grammar}`);
+  const g = score(feedback?.grammar);
+  if (g !== null && (mode === 'chat' || parts.length === 0)) {
+    parts.push(`语法 ${g}`);
     grammar = true;
   } else if (f !== null && p === null) {
     parts.push(`流利度 ${f}`);

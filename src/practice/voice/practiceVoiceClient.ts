@@ -920,7 +920,8 @@ export class PracticeVoiceClientCore {
         if (typeof m.utterance !== 'string' || !isObject(m.feedback)) return;
         const f = m.feedback;
         const feedback: TextFeedback = {
-          grammar: numberOr(f.grammar, 0),
+          // A feedback without a grammar score has none: 0 would be a wrong score.
+          grammar: typeof f.grammar === 'number' && Number.isFinite(f.grammar) ? f.grammar : null,
           translation: textField(f.translation),
           tip: textField(f.tip),
         };

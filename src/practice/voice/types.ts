@@ -32,7 +32,8 @@ export type VoiceOutput = 'voice' | 'text_only';
 export type PronunciationStatus = 'pending' | 'failed' | 'skipped';
 
 export type TextFeedback = {
-  grammar: number;
+  /** The grammar score; null when the feedback came without one. */
+  grammar: number | null;
   translation: string;
   tip: string;
 };
