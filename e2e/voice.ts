@@ -399,6 +399,44 @@ export function scenarios(world: World): Scenario[] {
         check((await v.state()).messages.filter((m) => m.role === 'bot').length === 2, 'more partner lines than turns');
       },
     },
+    ...[0, 1200].map((lateMs): Scenario => ({
+      name: `voice call: a partner line soon after the one before stands on its own (whole lines ${lateMs ? `${lateMs} ms late` : 'with the stop'})`,
+      run: async ({ page, context }) => {
+        const v = await openCheck(page, context, world);
+        await v.control('PUT', '', { secondLineMs: 1500, lateUtteranceMs: lateMs });
+        await connectChat(v);
+        const whole = async () =>
+          (await v.state()).messages.filter((m) => m.role === 'bot' && !!m.utteranceId && !!m.translation && !m.streaming);
+        const [greeting, second] = await until('two whole partner lines', async () => {
+          const lines = await whole();
+          return lines.length >= 2 && lines;
+        });
+        check(/^Hi, nice to see you!/.test(greeting.text) && greeting.translation!.startsWith('嗨'), `the greeting: ${JSON.stringify(greeting)}`);
+        check(second.text === 'Take your time, there is no hurry.' && second.translation === '慢慢来，不着急。', `the second line: ${JSON.stringify(second)}`);
+        check(greeting.utteranceId !== second.utteranceId, 'both lines hold one utterance id');
+        // The second line started well within the time a pause inside one line may last.
+        const log = await v.log();
+        const stopped = log.find((l) => l.what === 'channel bot-stopped-speaking');
+        const restarted = log.filter((l) => l.what === 'channel bot-started-speaking')[1];
+        const gap = stopped && restarted ? restarted.at - stopped.at : -1;
+        check(gap >= 1400 && gap < 3000, `the second line started ${gap} ms after the first stopped`);
+        check((await v.state()).messages.length === 2, `lines: ${JSON.stringify((await v.state()).messages.map((m) => m.text))}`);
+
+        // A take: the learner line with its feedback and score (its report row), then the reply and its second line.
+        await v.take(1500);
+        const mine = await until('the learner line', async () => (await v.lines('user')).find((l) => l.pronunciationResult && l.feedback));
+        check(!!mine.utteranceId, 'the learner line has no id for its report');
+        await until('the reply and its second line', async () => (await whole()).length === 4);
+        const lines = (await v.state()).messages;
+        check(
+          lines.map((m) => m.role).join(',') === 'bot,bot,user,bot,bot',
+          `lines: ${JSON.stringify(lines.map((m) => `${m.role}:${m.text}`))}`,
+        );
+        check(new Set(lines.map((m) => m.utteranceId)).size === 5, `utterance ids: ${lines.map((m) => m.utteranceId).join(',')}`);
+        check(lines[3].text === 'That sounds great. What do you like most about it?', `the reply: ${lines[3].text}`);
+        check(!lines.some((m) => m.streaming), 'a line streams on');
+      },
+    })),
     {
       name: 'voice call: a take the partner cannot hear ends in the no-audio reminder',
       run: async ({ page, context }) => {

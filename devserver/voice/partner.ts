@@ -8,6 +8,7 @@ import {
   openingBeats,
   pronunciationOf,
   scoresOf,
+  secondLine,
   speechMessages,
   type Beat,
   type CallMessage,
@@ -31,8 +32,12 @@ export const READY_WAIT_MS = 30000;
 /**
  * `lateUtteranceMs`: above 0, each spoken line's "bot_utterance" goes this
  * long after the partner stopped speaking instead of with the stop.
+ * `secondLineMs`: above 0, the partner starts a second line of its own this
+ * long after each greeting, reply or new topic stopped (once the first line's
+ * messages are all out), unless the learner takes the turn meanwhile.
  */
-export type PartnerSettings = { textOnly: boolean; deaf: boolean; lateUtteranceMs: number };
+export type PartnerSettings = { textOnly: boolean; deaf: boolean; lateUtteranceMs: number; secondLineMs: number };
+const DEFAULT_SETTINGS: PartnerSettings = { textOnly: false, deaf: false, lateUtteranceMs: 0, secondLineMs: 0 };
 /** Longest ICE silence the control accepts. */
 export const MAX_ICE_SILENCE_MS = 60000;
 export type TurnAction = 'start' | 'stop' | 'cancel';
@@ -54,7 +59,7 @@ type LiveCall = {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
 export class VoicePartner {
-  settings: PartnerSettings = { textOnly: false, deaf: false, lateUtteranceMs: 0 };
+  settings: PartnerSettings = { ...DEFAULT_SETTINGS };
   readonly turnSignals: { session_id: string; action: TurnAction; at: number }[] = [];
   callsMade = 0;
   private readonly calls = new Map<string, LiveCall>();
@@ -73,7 +78,7 @@ export class VoicePartner {
   reset(): void {
     for (const live of this.calls.values()) void this.hangUp(live);
     this.calls.clear();
-    this.settings = { textOnly: false, deaf: false, lateUtteranceMs: 0 };
+    this.settings = { ...DEFAULT_SETTINGS };
     this.turnSignals.length = 0;
     this.callsMade = 0;
   }
@@ -198,7 +203,10 @@ export class VoicePartner {
         if (beat.delayMs > 0) await sleep(beat.delayMs);
         if (live.closed) return;
         if (beat.send) this.send(live, beat.send);
-        if (beat.say) await this.say(live, beat.say);
+        if (beat.say) {
+          const stoppedAt = await this.say(live, beat.say);
+          if (stoppedAt !== null && this.settings.secondLineMs > 0) await this.sayAgain(live, stoppedAt);
+        }
       }
     }).catch((err: unknown) => this.log(`[voice] script failed: ${err instanceof Error ? err.message : String(err)}`));
     return live.chain;
@@ -209,18 +217,33 @@ export class VoicePartner {
     else live.call.sendAppMessage(message.message);
   }
 
-  /** Says a partner line: its speech and, in step with it, its messages; resolves when it has been said. */
-  private async say(live: LiveCall, line: PartnerLine): Promise<void> {
+  /**
+   * The partner's second line, `secondLineMs` after the first one stopped;
+   * none once the learner took the turn (or a replay cut in) meanwhile.
+   */
+  private async sayAgain(live: LiveCall, stoppedAt: number): Promise<void> {
+    const cutOffs = live.cutOffs;
+    await sleep(stoppedAt + this.settings.secondLineMs - Date.now());
+    if (live.closed || live.cutOffs !== cutOffs || live.ears.listening) return;
+    await this.say(live, secondLine(live.session.scene, live.session.progress.turn, this.book.newUtteranceId()));
+  }
+
+  /**
+   * Says a partner line: its speech and, in step with it, its messages;
+   * resolves when it has been said, with the time its speech stopped (none
+   * when it was not spoken to the end).
+   */
+  private async say(live: LiveCall, line: PartnerLine): Promise<number | null> {
     const { session } = live;
     if (!this.book.utterance(line.utteranceId, session.accountId)) {
       this.book.addLine(session, { id: line.utteranceId, role: 'bot', text: line.text, translation: line.translation, spoken: true });
     }
     if (this.settings.textOnly) {
       for (const { send } of speechMessages(line, 0, true)) this.send(live, send);
-      return;
+      return Date.now();
     }
     const spoken = await spokenLine(line.text);
-    if (live.closed) return;
+    if (live.closed) return null;
     const startsIn = live.call.play(spoken.frames);
     const messages = speechMessages(line, spoken.durationMs, false, this.settings.lateUtteranceMs);
     const started = Date.now() + startsIn;
@@ -228,9 +251,10 @@ export class VoicePartner {
     for (const { atMs, send } of messages) {
       // Cut off: the rest of the line's messages (its whole text, the stop) go at once.
       if (live.cutOffs === cutOffs) await sleep(started + atMs - Date.now());
-      if (live.closed) return;
+      if (live.closed) return null;
       this.send(live, send);
     }
+    return live.cutOffs === cutOffs ? started + spoken.durationMs : null;
   }
 
   /** Stops the partner's speech where it is. */

@@ -59,6 +59,9 @@ export function registerVoice(app: App, s: StandIn): void {
     if (typeof body.lateUtteranceMs === 'number' && Number.isFinite(body.lateUtteranceMs)) {
       s.voice.settings.lateUtteranceMs = Math.max(0, Math.round(body.lateUtteranceMs));
     }
+    if (typeof body.secondLineMs === 'number' && Number.isFinite(body.secondLineMs)) {
+      s.voice.settings.secondLineMs = Math.max(0, Math.round(body.secondLineMs));
+    }
     return c.json(s.voice.status());
   });
   app.post(`${P}/drop`, (c) => c.json({ dropped: s.voice.drop() }));

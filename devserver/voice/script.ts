@@ -133,6 +133,14 @@ export function newTopicLine(scene: ScriptScene, count: number, utteranceId: str
   return line(`OK, a new topic: let's talk about ${topic.title}. What comes to mind?`, `好的，换个话题：聊聊${topic.zh}吧。你想到了什么？`, learnerSentence(scene, count + 1), utteranceId);
 }
 
+/**
+ * The line the partner adds on its own soon after one of its lines, when asked
+ * to (number `turn` of the learner's lines is the hint's).
+ */
+export function secondLine(scene: ScriptScene, turn: number, utteranceId: string): PartnerLine {
+  return line('Take your time, there is no hurry.', '慢慢来，不着急。', learnerSentence(scene, turn), utteranceId);
+}
+
 /** The progress message of a mode after `progress` (none for free chat and story talk). */
 export function progressMessage(scene: ScriptScene, progress: ScriptProgress): CallMessage | null {
   if (scene.mode === 'role' && scene.role) {
