@@ -113,6 +113,11 @@ export class FakeVoiceBot implements VoiceBot {
     this.callbacks.onDisconnected();
   }
 
+  /** The transport rebuilt the call's connection on its own; what was sent on the old one meanwhile is lost. */
+  rebuilt(): void {
+    this.callbacks.onCallRebuilt();
+  }
+
   transcript(text: string, final = true): void {
     this.callbacks.onUserTranscript({ text, final });
   }

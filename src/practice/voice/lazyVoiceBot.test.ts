@@ -14,6 +14,7 @@ const callbacks = (): VoiceBotCallbacks => ({
   onRemoteAudioLevel: jest.fn(),
   onBotText: jest.fn(),
   onServerMessage: jest.fn(),
+  onCallRebuilt: jest.fn(),
 });
 const params = { endpoint: 'https://api.test/api/offer?connection_token=t', headers: new Headers() };
 

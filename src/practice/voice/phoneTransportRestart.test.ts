@@ -6,6 +6,7 @@
 // announced, and nothing may reject unhandled.
 import { RNSmallWebRTCTransport } from '@pipecat-ai/react-native-small-webrtc-transport';
 import { applyReleaseLogLevel } from './logLevel';
+import { partnerTrackWatch } from './pipecatCallbacks';
 import { WebRTCMediaManager } from './WebRTCMediaManager';
 
 applyReleaseLogLevel();
@@ -168,6 +169,8 @@ async function startCall() {
   const levels: number[] = [];
   const started: unknown[] = [];
   const disconnected = jest.fn();
+  const rebuilt = jest.fn();
+  const partnerTrack = partnerTrackWatch(rebuilt);
   transport.initialize(
     {
       transport: transport as never,
@@ -175,7 +178,10 @@ async function startCall() {
       enableCam: false,
       callbacks: {
         onRemoteAudioLevel: (level: number) => levels.push(level),
-        onTrackStarted: (track: unknown) => started.push(track),
+        onTrackStarted: (track: { kind: string }) => {
+          started.push(track);
+          partnerTrack.started(track);
+        },
         onDisconnected: disconnected,
       },
     } as never,
@@ -184,7 +190,7 @@ async function startCall() {
   const connected = transport.connect({
     webrtcRequestParams: { endpoint: 'http://127.0.0.1/api/offer', headers: new Headers() },
   } as never);
-  return { manager, transport, levels, started, disconnected, connected };
+  return { manager, transport, levels, started, disconnected, rebuilt, connected };
 }
 
 /** Lets the transport's requests and timers run, then opens the newest connection's channel. */
@@ -242,6 +248,8 @@ test.each<[string, (call: Awaited<ReturnType<typeof startCall>>) => Promise<Fake
   // The partner: its new track is announced when it starts, its level read from the new connection.
   next.remoteTrack.emit('unmute');
   expect(call.started[call.started.length - 1]).toBe(next.remoteTrack);
+  // The app learns of the rebuild when the new track replaces one the call already had.
+  expect(call.rebuilt).toHaveBeenCalledTimes(name.includes('ICE') ? 1 : 0);
   call.levels.length = 0;
   await jest.advanceTimersByTimeAsync(1000);
   expect(call.levels.length).toBeGreaterThan(0);

@@ -100,3 +100,29 @@ test.each([500, 1500, 2900])('a pause of %s ms inside one utterance stays one li
   await jest.advanceTimersByTimeAsync(800);
   expect(shape()).toEqual(['bot:Hello there, how are you?|b-1|你好，你好吗？']);
 });
+
+describe('the transport rebuilds the connection while the partner speaks', () => {
+  test.each([
+    ['its whole line arrived', true],
+    ['its whole line was lost with its stop', false],
+  ])('the line ends at once (%s), and the next line is one of its own', async (_name, wholeArrived) => {
+    h.bot.botStarts();
+    h.bot.botSays(A.text);
+    if (wholeArrived) h.bot.message({ type: 'bot_utterance', bot_text: A.text, utterance_id: A.id });
+    h.bot.rebuilt();
+    expect(lines()[0].streaming).toBe(false);
+    expect(h.client.getState().botSpeaking).toBe(false);
+    await jest.advanceTimersByTimeAsync(1000);
+    say(B);
+    await jest.advanceTimersByTimeAsync(800);
+    expect(shape()).toEqual([`bot:${A.text}|${wholeArrived ? A.id : '-'}|-`, ended(B)]);
+  });
+
+  test('a rebuild when no line streams changes nothing', async () => {
+    say(A);
+    await jest.advanceTimersByTimeAsync(800);
+    const before = lines();
+    h.bot.rebuilt();
+    expect(lines()).toBe(before);
+  });
+});

@@ -244,6 +244,7 @@ export class PracticeVoiceClientCore {
       onRemoteAudioLevel: (level) => this.onRemoteAudioLevel(level),
       onBotText: (data) => this.onBotText(data),
       onServerMessage: (data) => this.onServerMessage(data),
+      onCallRebuilt: () => this.onCallRebuilt(),
     });
     this.replayDelegate = {
       start: (target, _playbackKey, replayId) => this.startReplay(target, replayId),
@@ -854,6 +855,21 @@ export class PracticeVoiceClientCore {
       this.botFinishTimer = null;
       this.finishBotLine();
     }, BOT_LINE_FINISH_DELAY_MS);
+  }
+
+  /**
+   * The partner's stop (and the whole line before it) may have gone out on the
+   * lost connection: the line left streaming ends now, and the partner's next
+   * speech is a line of its own rather than a pause inside this one.
+   */
+  private onCallRebuilt(): void {
+    if (this.botSpeakingInCall) {
+      this.botSpeakingInCall = false;
+      this.remoteAudioLevelRef.current = 0;
+      this.update({ botSpeaking: false });
+    }
+    this.botStoppedAt = 0;
+    this.finishBotLine();
   }
 
   private cancelBotFinishTimer(): void {

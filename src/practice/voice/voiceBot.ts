@@ -3,7 +3,7 @@
 import { PipecatClient, type Transport } from '@pipecat-ai/client-js';
 import { type MediaManager, RNSmallWebRTCTransport } from '@pipecat-ai/react-native-small-webrtc-transport';
 import { applyReleaseLogLevel } from './logLevel';
-import { pipecatCallbacks, pipecatVoiceBot } from './pipecatCallbacks';
+import { partnerTrackWatch, pipecatCallbacks, pipecatVoiceBot } from './pipecatCallbacks';
 import type { VoiceBot, VoiceBotCallbacks } from './voiceBotSeam';
 import { WebRTCMediaManager } from './WebRTCMediaManager';
 
@@ -19,11 +19,12 @@ export function createVoiceBot(callbacks: VoiceBotCallbacks): VoiceBot {
   const transport = new RNSmallWebRTCTransport({
     mediaManager: mediaManager as unknown as MediaManager,
   }) as unknown as Transport;
+  const partnerTrack = partnerTrackWatch(() => callbacks.onCallRebuilt());
   const client = new PipecatClient({
     transport,
     enableMic: false,
     enableCam: false,
-    callbacks: pipecatCallbacks(callbacks),
+    callbacks: pipecatCallbacks(callbacks, partnerTrack),
   });
-  return pipecatVoiceBot(client, mediaManager);
+  return pipecatVoiceBot(client, mediaManager, partnerTrack);
 }

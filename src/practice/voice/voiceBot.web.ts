@@ -6,7 +6,7 @@ import { BrowserMediaManager } from './BrowserMediaManager';
 import { BrowserRemoteAudio } from './BrowserRemoteAudio';
 import { createLeftCallGuard } from './leftCallGuard';
 import { applyReleaseLogLevel } from './logLevel';
-import { pipecatCallbacks, pipecatVoiceBot } from './pipecatCallbacks';
+import { partnerTrackWatch, pipecatCallbacks, pipecatVoiceBot } from './pipecatCallbacks';
 import type { VoiceBot, VoiceBotCallbacks } from './voiceBotSeam';
 
 // The client library's logging is set once, when this code first runs.
@@ -20,7 +20,8 @@ export function createVoiceBot(callbacks: VoiceBotCallbacks): VoiceBot {
   const mediaManager = new BrowserMediaManager();
   const remote = new BrowserRemoteAudio((level) => callbacks.onRemoteAudioLevel(level));
   const transport = new SmallWebRTCTransport({ mediaManager: mediaManager as never });
-  const base = pipecatCallbacks(callbacks);
+  const partnerTrack = partnerTrackWatch(() => callbacks.onCallRebuilt());
+  const base = pipecatCallbacks(callbacks, partnerTrack);
   const client = new PipecatClient({
     transport,
     enableMic: false,
@@ -29,15 +30,17 @@ export function createVoiceBot(callbacks: VoiceBotCallbacks): VoiceBot {
       ...base,
       onDisconnected: () => {
         remote.detach();
-        callbacks.onDisconnected();
+        base.onDisconnected?.();
       },
-      onTrackStarted: (track) => {
-        if (track.kind === 'audio' && !mediaManager.isLocalTrack(track)) remote.attach(track);
+      onTrackStarted: (track, participant) => {
+        if (track.kind !== 'audio' || mediaManager.isLocalTrack(track)) return;
+        remote.attach(track);
+        base.onTrackStarted?.(track, participant);
       },
       onTrackStopped: (track) => remote.detachIf(track),
     },
   });
-  const bot = pipecatVoiceBot(client, mediaManager);
+  const bot = pipecatVoiceBot(client, mediaManager, partnerTrack);
   const leaves = leftCalls.forBot();
   return {
     ...bot,

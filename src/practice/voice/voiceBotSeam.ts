@@ -12,6 +12,12 @@ export type VoiceBotCallbacks = {
   onRemoteAudioLevel(level: number): void;
   onBotText(data: { text: string }): void;
   onServerMessage(data: unknown): void;
+  /**
+   * The transport rebuilt the call's connection on its own (ICE lost, an offer
+   * tried again): the call goes on, but what the server sent on the old
+   * connection once it was lost never arrives.
+   */
+  onCallRebuilt(): void;
 };
 
 export type VoiceBotConnectParams = {
