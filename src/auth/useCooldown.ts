@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useMounted } from '../ui/kit';
 import { CODE_COOLDOWN_SECONDS, CODE_COOLDOWN_TICK_MS } from './loginRules';
 
 /**
@@ -11,7 +12,7 @@ export function useCooldown(): { secondsLeft: number; start: () => void } {
   const counter = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   // An answer that arrives after the screen closed must not start a timer nobody stops.
-  const closed = useRef(false);
+  const mounted = useMounted();
 
   const stop = useCallback(() => {
     if (timer.current) clearInterval(timer.current);
@@ -19,7 +20,7 @@ export function useCooldown(): { secondsLeft: number; start: () => void } {
   }, []);
 
   const start = useCallback(() => {
-    if (closed.current) return;
+    if (!mounted.current) return;
     counter.current = CODE_COOLDOWN_SECONDS;
     setSecondsLeft(counter.current);
     if (timer.current) return;
@@ -32,15 +33,9 @@ export function useCooldown(): { secondsLeft: number; start: () => void } {
       }
       setSecondsLeft(counter.current);
     }, CODE_COOLDOWN_TICK_MS);
-  }, [stop]);
+  }, [mounted, stop]);
 
-  useEffect(() => {
-    closed.current = false;
-    return () => {
-      closed.current = true;
-      stop();
-    };
-  }, [stop]);
+  useEffect(() => stop, [stop]);
 
   return { secondsLeft, start };
 }

@@ -7,6 +7,7 @@ import { ensureListenAsset, LISTEN_COVER_ASSET } from '../media/assetCaches';
 import { useBackgroundPlayback } from '../media/audioMode';
 import { mainSentencePlaybackKey } from '../media/audioService';
 import { usePartner } from '../partner/usePartner';
+import { useLatest } from '../ui/kit';
 import { useLevelUp } from '../ui/levelUp';
 import { colors, fonts } from '../ui/theme';
 import { ShadowingSheet, WordLookupSheet, type ShadowReference } from '../widgets';
@@ -21,7 +22,6 @@ import { useScrollDragBegin } from './scrollDrag';
 import { SentenceRow } from './SentenceRow';
 import { articleResumeIndex, isUnspokenSentence, playableSentenceFrom } from './sentenceTiming';
 import { useArticleFollowAlong } from './useArticleFollowAlong';
-import { useLatest } from './useLatest';
 import { useReaderItem } from './useReaderItem';
 import { useShowZh } from './useShowZh';
 

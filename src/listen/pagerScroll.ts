@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { useLatest } from './useLatest';
+import { useLatest } from '../ui/kit';
 
 // The two moments of a horizontal pager the story reader acts on: the
 // learner starts dragging it, and its scrolling comes to rest (with the

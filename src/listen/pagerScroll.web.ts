@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { useLatest } from '../ui/kit';
 import type { PagerScrollProps } from './pagerScroll';
 import { useScrollDragBegin } from './scrollDrag.web';
-import { useLatest } from './useLatest';
 
 // react-native-web forwards only scroll events from its scroll view: the
 // start of a drag comes from the pointer (scrollDrag.web.ts), and the end of

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
+import { useLatest } from '../ui/kit';
 import type { ScrollDragProps } from './scrollDragTypes';
-import { useLatest } from './useLatest';
 
 // The moment the learner starts dragging a reader's scroll view, as props to
 // spread on it. The phone's scroll view reports the drag itself; the browser

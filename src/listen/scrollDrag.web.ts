@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 
+import { useLatest } from '../ui/kit';
 import type { ScrollDragProps } from './scrollDragTypes';
-import { useLatest } from './useLatest';
 
 // react-native-web never reports the start of a drag (its scroll view
 // forwards only scroll events), so the browser build reads it from the

@@ -14,6 +14,7 @@ import {
   subscribePlayback,
   type PlaybackState,
 } from '../media/audioService';
+import { useLatest } from '../ui/kit';
 import { LADDER, lessonLevelUp, type LevelUpInfo } from '../ui/levelUp';
 import { showToast } from '../ui/toast';
 import type { ListenItem } from './listenRecords';
@@ -25,7 +26,6 @@ import {
   playableSentenceFrom,
   sentenceAt,
 } from './sentenceTiming';
-import { useLatest } from './useLatest';
 
 // The article reader's controller: plays the one recording from a sentence,
 // keeps the spoken sentence current (follow-along), loops, steps, pauses,

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { getListenItem } from '../api/listen';
+import { useLatest } from '../ui/kit';
 import type { ListenItem } from './listenRecords';
-import { useLatest } from './useLatest';
 
 // The load of a reader's item: on mount, again when the item or the reload
 // key changes, and from the retry of the error view. An answer that comes

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ensureListenAsset, segmentAsset } from '../media/assetCaches';
+import { useLatest } from '../ui/kit';
 import type { ListenItem } from './listenRecords';
 import { audioRevFor, narrationOptions, type NarrationPref } from './narration';
-import { useLatest } from './useLatest';
 
 // The story reader's pictures and narration clips on the device: each asked
 // of the listen cache once and then served from a map, keyed by its name, or

@@ -16,7 +16,7 @@ import { showSystemAlert } from '../auth/systemAlert';
 import { NotificationPermissionError, syncPracticeReminder } from '../home/practiceReminder';
 import { setWordAudioSource } from '../media/ttsCache';
 import { ConfirmSheet } from '../ui/ConfirmSheet';
-import { SectionTitle, SettingsHeader, StatusView, SurfaceCard, useSingleFlight } from '../ui/kit';
+import { SectionTitle, SettingsHeader, StatusView, SurfaceCard, useMounted, useSingleFlight } from '../ui/kit';
 import { choiceProps, RADIOGROUP_PROPS } from '../ui/kit/a11yProps';
 import { colors, fonts, layout, radius } from '../ui/theme';
 import { showToast } from '../ui/toast';
@@ -60,18 +60,11 @@ export function SettingsScreen({ onBack }: SettingsScreenProps) {
   const confirming = useSingleFlight();
   const controlsDisabled = saving.busy;
   const sheetBusy = confirming.busy;
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const setRecord = useCallback((next: ShownSettings | null) => {
     recordRef.current = next;
     setRecordState(next);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   useEffect(() => {
@@ -101,7 +94,7 @@ export function SettingsScreen({ onBack }: SettingsScreenProps) {
         if (mounted.current) setConsent(null);
       },
     );
-  }, []);
+  }, [mounted]);
 
   useEffect(() => loadConsent(), [loadConsent]);
 

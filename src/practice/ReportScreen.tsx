@@ -14,7 +14,7 @@ import {
   stopPlayback,
   ttsPlaybackKey,
 } from '../media/audioService';
-import { StatusView } from '../ui/kit';
+import { StatusView, useMounted } from '../ui/kit';
 import { TABLIST_PROPS, tabProps } from '../ui/kit/a11yProps';
 import { showToast } from '../ui/toast';
 import { colors, fonts, gradients, layout, radius } from '../ui/theme';
@@ -74,7 +74,7 @@ function ReportBody({ utteranceId, sourceKind, sourceLabel, onBack, cache }: Rep
   const [selected, setSelected] = useState<PronWord | null>(null);
   const [tab, setTab] = useState<PolishTab>('native');
   const [source, setSource] = useState<SheetSource>(PENDING_SOURCE);
-  const live = useRef(true);
+  const live = useMounted();
   const fetchSeq = useRef(0);
   const polls = useRef(0);
   const sheetSeq = useRef(0);
@@ -91,14 +91,10 @@ function ReportBody({ utteranceId, sourceKind, sourceLabel, onBack, cache }: Rep
         if (live.current && seq === fetchSeq.current) setLoadFailed(true);
       },
     );
-  }, [utteranceId]);
+  }, [live, utteranceId]);
 
   useEffect(() => {
-    live.current = true;
     load();
-    return () => {
-      live.current = false;
-    };
   }, [load]);
 
   const view = reportView(report, loadFailed);

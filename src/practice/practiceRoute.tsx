@@ -5,6 +5,7 @@ import { IN_CALL_REPLAY_VIA_SERVER } from '../api/config';
 import { SessionInProgressError } from '../api/checks';
 import { AiConsentRequiredError } from '../api/errors';
 import { setInCallReplay } from '../media/audioService';
+import { useLatest, useMounted } from '../ui/kit';
 import { showToast } from '../ui/toast';
 import { readMicPermission, requestMicPermission } from './micPermission';
 import { MicPermissionDeniedScreen } from './MicPermissionDeniedScreen';
@@ -85,15 +86,6 @@ export async function recheckMicPermission(
   if (!ranToEnd && isLive()) showToast(CONNECT_SUPERSEDED_TEXT, 'info');
 }
 
-/** A stable reader of the latest value, for callbacks and cleanups that outlive a render. */
-function useLatest<T>(value: T): () => T {
-  const ref = useRef(value);
-  useEffect(() => {
-    ref.current = value;
-  });
-  return useCallback(() => ref.current, []);
-}
-
 /** Opens the practice once when the route is first shown; closes it when the route goes. */
 export function usePracticeLifecycle(
   voice: PracticeVoice,
@@ -105,7 +97,7 @@ export function usePracticeLifecycle(
   const navRef = useLatest(navigation);
   const start = useRef({ mode, opts });
   useEffect(() => {
-    const client = voiceRef();
+    const client = voiceRef.current;
     const { mode: openMode, opts: openOpts } = start.current;
     let closed = false;
     const owner = Symbol('practice-replay');
@@ -115,13 +107,15 @@ export function usePracticeLifecycle(
       let status = await readMicPermission();
       if (status === 'undetermined') status = await requestMicPermission();
       if (closed) return;
-      if (status === 'granted') await connectPractice(voiceRef(), openMode, openOpts, navRef());
-      else voiceRef().markMicDenied();
+      if (status === 'granted') await connectPractice(voiceRef.current, openMode, openOpts, navRef.current);
+      else voiceRef.current.markMicDenied();
     })();
     return () => {
       closed = true;
       setInCallReplay(null, owner);
-      const latest = voiceRef();
+      // The voice of the last render is the one to close, not the one the effect began with.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      const latest = voiceRef.current;
       latest.finish().catch(() => undefined);
       latest.resetConn();
     };
@@ -151,11 +145,11 @@ export function usePracticeExit(
       if (racing) return;
       racing = true;
       const action = event.data.action;
-      void raceFinish(() => voiceRef().finish()).then((result) => {
+      void raceFinish(() => voiceRef.current.finish()).then((result) => {
         if (closed) return;
         if (result && hasSomethingToReport(result)) {
           decision = { kind: 'report', result };
-          reportRef()(result);
+          reportRef.current(result);
         } else {
           decision = { kind: 'leave', action };
           navigation.dispatch(action);
@@ -184,20 +178,14 @@ type PracticeFrameProps = {
 export function PracticeFrame({ voice, mode, opts, navigation, onBack, children }: PracticeFrameProps) {
   usePracticeLifecycle(voice, mode, opts, navigation);
   const voiceRef = useLatest(voice);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const isLive = useCallback(() => mounted.current, []);
+  const mounted = useMounted();
+  const isLive = useCallback(() => mounted.current, [mounted]);
   const onRetry = useCallback(
-    () => void recheckMicPermission(voiceRef(), mode, opts, navigation, isLive),
+    () => void recheckMicPermission(voiceRef.current, mode, opts, navigation, isLive),
     [voiceRef, mode, opts, navigation, isLive],
   );
   const onUseTextOnly = useCallback(
-    () => void connectPractice(voiceRef(), mode, opts, navigation, false),
+    () => void connectPractice(voiceRef.current, mode, opts, navigation, false),
     [voiceRef, mode, opts, navigation],
   );
   if (voice.conn === 'mic_denied') {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -10,7 +10,7 @@ import {
 } from '../api/assist';
 import { ASSIST_TEXT_MAX, AssistApiError } from '../api/checks';
 import { AiConsentRequiredError } from '../api/errors';
-import { StatusView, useKeyedSingleFlight } from '../ui/kit';
+import { StatusView, useKeyedSingleFlight, useMounted } from '../ui/kit';
 import { TABLIST_PROPS, tabProps } from '../ui/kit/a11yProps';
 import { showToast } from '../ui/toast';
 import { colors, fonts, radius, spacing } from '../ui/theme';
@@ -49,13 +49,7 @@ export function PolishScreen({ initialText, onBack, onNavigateTranslate }: Polis
   const resultsRef = useRef(results);
   const generationRef = useRef(0);
   const textRef = useRef(text);
-  const mountedRef = useRef(true);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+  const mountedRef = useMounted();
 
   const putResults = (next: Slots<PolishResponse | null>) => {
     resultsRef.current = next;

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ASSIST_ERR_COPY, assistErrorCopy, transcribeOnce } from '../api/assist';
 import { toUploadUri } from '../api/fileUri';
 import { deletePath } from '../media/fs';
 import { useOneShotRecorder, type RecorderFailure, type RecorderTake } from '../media/recorder';
-import { useSingleFlight } from '../ui/kit';
+import { useMounted, useSingleFlight } from '../ui/kit';
 import { showToast } from '../ui/toast';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import { MicIcon } from '../widgets/MicIcon';
@@ -67,19 +67,13 @@ export function ToolInputBox({
   const recognition = useSingleFlight();
   const recognising = recognition.busy;
   const { run: runRecognition, running: recognitionRunning } = recognition;
-  const mountedRef = useRef(true);
+  const mountedRef = useMounted();
   // The latest props, read when an answer arrives: the answer joins the text
   // the box holds then (a clear during recognition stays cleared).
   const latest = useRef({ value, onChangeText, maxLength, sttLang });
   useLayoutEffect(() => {
     latest.current = { value, onChangeText, maxLength, sttLang };
   });
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
 
   const recognise = useCallback(
     async (take: RecorderTake) => {
@@ -103,7 +97,7 @@ export function ToolInputBox({
         void deleteTake(take);
       }
     },
-    [recognitionRunning, runRecognition],
+    [mountedRef, recognitionRunning, runRecognition],
   );
 
   const onFailure = useCallback((code: RecorderFailure) => {

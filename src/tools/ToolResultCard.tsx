@@ -1,11 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { VocabApiError } from '../api/checks';
 import { addFreeFavorite } from '../api/vocab';
 import { playTTS, ttsPlaybackKey } from '../media/audioService';
-import { useSingleFlight } from '../ui/kit';
+import { useMounted, useSingleFlight } from '../ui/kit';
 import { showToast } from '../ui/toast';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import { PlayGlyph } from '../widgets/PlayGlyph';
@@ -66,13 +66,7 @@ export function ToolResultCard({
   const saving = flight.busy;
   const [saved, setSaved] = useState(false);
   const savedRef = useRef(false);
-  const mountedRef = useRef(true);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+  const mountedRef = useMounted();
 
   const hasEn = !!textEn;
   const copyText = hasEn ? textEn : textCn;
@@ -101,7 +95,7 @@ export function ToolResultCard({
         showToast(err instanceof VocabApiError ? FAVORITE_REFUSED_TOAST : FAVORITE_NETWORK_TOAST, 'error');
       }
     });
-  }, [favoritePayload, run]);
+  }, [favoritePayload, mountedRef, run]);
 
   const showShadow = hasEn && !!onShadow;
   const showTranslate = hasEn && !!onTranslate;

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { ASSIST_ERR_COPY, assistErrorCopy, assistTranslate, type TranslateResponse } from '../api/assist';
 import { ASSIST_TEXT_MAX } from '../api/checks';
 import { AiConsentRequiredError } from '../api/errors';
-import { StatusView, useSingleFlight } from '../ui/kit';
+import { StatusView, useMounted, useSingleFlight } from '../ui/kit';
 import { showToast } from '../ui/toast';
 import { colors, fonts } from '../ui/theme';
 import { ShadowingSheet } from '../widgets/ShadowingSheet';
@@ -33,13 +33,7 @@ export function TranslateScreen({ initialText, onBack }: TranslateScreenProps) {
   const flight = useSingleFlight();
   const busy = flight.busy;
   const serialRef = useRef(0);
-  const mountedRef = useRef(true);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+  const mountedRef = useMounted();
 
   const translate = async () => {
     const source = text.trim();

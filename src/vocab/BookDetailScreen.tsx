@@ -10,7 +10,7 @@ import {
   type BookWordStatus,
   type StudyBookList,
 } from '../api/vocab';
-import { StatusView, useFocusLoad, useKeyedSingleFlight } from '../ui/kit';
+import { StatusView, useFocusLoad, useKeyedSingleFlight, useMounted } from '../ui/kit';
 import { checkboxProps, TABLIST_PROPS, tabProps } from '../ui/kit/a11yProps';
 import { showToast } from '../ui/toast';
 import { colors, fonts, ipaFont, layout, radius, shadows, spacing } from '../ui/theme';
@@ -60,14 +60,7 @@ export function BookDetailScreen({ bookId, onBack, onPickBook }: BookDetailScree
   // One toggle at a time per word.
   const toggles = useKeyedSingleFlight<string>();
   const { run: runToggle } = toggles;
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const setList = useCallback((change: (l: WordList) => WordList) => {
     listRef.current = change(listRef.current);
@@ -105,7 +98,7 @@ export function BookDetailScreen({ bookId, onBack, onPickBook }: BookDetailScree
           if (listGen.current === gen) pageGuard.current = false;
         });
     },
-    [setList],
+    [mounted, setList],
   );
 
   const reload = useCallback(
@@ -164,7 +157,7 @@ export function BookDetailScreen({ bookId, onBack, onPickBook }: BookDetailScree
         refreshBook();
       });
     },
-    [refreshBook, reload, runToggle],
+    [mounted, refreshBook, reload, runToggle],
   );
 
   const onEndReached = () => {

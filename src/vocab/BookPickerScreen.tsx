@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { updateSettings } from '../api/me';
 import { getStudyBooks, type StudyBook } from '../api/vocab';
 import { ConfirmSheet } from '../ui/ConfirmSheet';
-import { StatusView, useSingleFlight } from '../ui/kit';
+import { StatusView, useMounted, useSingleFlight } from '../ui/kit';
 import { choiceProps, currentProps, RADIOGROUP_PROPS } from '../ui/kit/a11yProps';
 import { showToast } from '../ui/toast';
 import { colors, fonts, layout, radius, shadows, spacing } from '../ui/theme';
@@ -31,14 +31,7 @@ export function BookPickerScreen({ onBack }: BookPickerScreenProps) {
   const flight = useSingleFlight();
   const { running, run } = flight;
   const saving = flight.busy;
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const fetchBooks = useCallback(() => {
     getStudyBooks().then(
@@ -52,7 +45,7 @@ export function BookPickerScreen({ onBack }: BookPickerScreenProps) {
         if (mounted.current) setLoadFailed(true);
       },
     );
-  }, []);
+  }, [mounted]);
 
   // One read per mount: coming back to the picker does not read the list again.
   useEffect(() => {
@@ -83,7 +76,7 @@ export function BookPickerScreen({ onBack }: BookPickerScreenProps) {
         }
       });
     },
-    [currentId, daily, run, running, saving],
+    [currentId, daily, mounted, run, running, saving],
   );
 
   const savePick = useCallback(
@@ -107,7 +100,7 @@ export function BookPickerScreen({ onBack }: BookPickerScreenProps) {
           showToast(PICK_SAVE_FAILED_TOAST, 'error');
         }
       }),
-    [daily, navigation, onBack, run],
+    [daily, mounted, navigation, onBack, run],
   );
 
   const pressBook = (book: StudyBook) => {

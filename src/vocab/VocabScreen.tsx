@@ -22,7 +22,7 @@ import {
   type VocabEntry,
 } from '../api/vocab';
 import { playTTS, playWordPronunciation, stopPlayback, ttsPlaybackKey, wordPlaybackKey } from '../media/audioService';
-import { StatusView, useFocusLoad } from '../ui/kit';
+import { StatusView, useFocusLoad, useMounted } from '../ui/kit';
 import { TABLIST_PROPS, tabProps } from '../ui/kit/a11yProps';
 import { showToast } from '../ui/toast';
 import { colors, fonts, gradients, layout, radius, shadows, spacing } from '../ui/theme';
@@ -67,15 +67,13 @@ export function VocabScreen({ initialTab, onBack, onStartReview }: VocabScreenPr
   const [lookup, setLookup] = useState<VocabEntry | null>(null);
   const [shown, setShown] = useState(VOCAB_ROW_STEP);
 
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const favsRef = useRef<FavoriteSentence[]>([]);
   // Favourites whose removal runs or has landed: no load answer may bring them back.
   const removed = useRef(new Set<FavoriteId>());
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       stopPlayback();
     };
   }, []);
@@ -116,7 +114,7 @@ export function VocabScreen({ initialTab, onBack, onStartReview }: VocabScreenPr
         showToast(UNFAVORITE_FAILED_TOAST, 'error');
       });
     },
-    [setFavs],
+    [mounted, setFavs],
   );
 
   const longest = Math.max(words.length, favs.length);

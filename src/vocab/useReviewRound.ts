@@ -13,7 +13,7 @@ import {
   type StudyToday,
 } from '../api/vocab';
 import { getPlaybackState, playWordPronunciation, stopPlayback, wordPlaybackKey } from '../media/audioService';
-import { useSingleFlight } from '../ui/kit';
+import { useMounted, useSingleFlight } from '../ui/kit';
 import { showToast } from '../ui/toast';
 import { consumeStudyDirty } from '../widgets/studyDirty';
 import { applyReviewResult, withoutLaterCopies } from './reviewRules';
@@ -107,12 +107,12 @@ export function useReviewRound(source: StudySource): ReviewRound {
   const leftViaVocab = useRef(false);
   const firstFocus = useRef(true);
   const focused = useRef(true);
-  const mounted = useRef(true);
+  const mountedRef = useMounted();
 
   const update = useCallback((change: (s: RoundState) => RoundState) => {
     stateRef.current = change(stateRef.current);
-    if (mounted.current) setState(stateRef.current);
-  }, []);
+    if (mountedRef.current) setState(stateRef.current);
+  }, [mountedRef]);
 
   const clearUndoTimer = useCallback(() => {
     if (undoTimer.current !== null) clearTimeout(undoTimer.current);
@@ -135,9 +135,7 @@ export function useReviewRound(source: StudySource): ReviewRound {
   );
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       clearUndoTimer();
     };
   }, [clearUndoTimer]);

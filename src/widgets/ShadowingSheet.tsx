@@ -10,6 +10,7 @@ import { applyAudioMode } from '../media/audioMode';
 import { playLocalAudio, playTTS, shadowTakePlaybackKey, stopPlayback, ttsPlaybackKey } from '../media/audioService';
 import { deletePath } from '../media/fs';
 import { useOneShotRecorder, type RecorderFailure, type RecorderTake } from '../media/recorder';
+import { useMounted } from '../ui/kit';
 import { showToast } from '../ui/toast';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 import { MicIcon } from './MicIcon';
@@ -82,7 +83,7 @@ export function ShadowingSheet({
   const [selected, setSelected] = useState<PronWord | null>(null);
   const [kept, setKept] = useState<RecorderTake | null>(null);
   const keptRef = useRef<RecorderTake | null>(null);
-  const mountedRef = useRef(true);
+  const mountedRef = useMounted();
   const sentence = sentenceIdentity(textEn, reference, referenceWord);
   const sentenceRef = useRef(sentence);
   const [shownSentence, setShownSentence] = useState(sentence);
@@ -134,7 +135,7 @@ export function ShadowingSheet({
       setResult({ ...answer, words: Array.isArray(answer.words) ? answer.words : [] });
       setPhase('done');
     },
-    [fail, textEn],
+    [fail, mountedRef, textEn],
   );
 
   const onFailure = useCallback(
@@ -146,7 +147,7 @@ export function ShadowingSheet({
       }
       fail(ownEntry(RECORDER_FAILURE_TEXTS, code) ?? RECORDER_FAILURE_TEXTS.start_failed);
     },
-    [fail],
+    [fail, mountedRef],
   );
 
   const onAutoStop = useCallback(
@@ -154,7 +155,7 @@ export function ShadowingSheet({
       if (mountedRef.current) void score(take);
       else void deleteTake(take);
     },
-    [score],
+    [mountedRef, score],
   );
 
   const recorder = useOneShotRecorder({ onAutoStop, onFailure });
@@ -169,9 +170,7 @@ export function ShadowingSheet({
   }, [sentence]);
 
   useEffect(() => {
-    mountedRef.current = true;
     return () => {
-      mountedRef.current = false;
       stopPlayback();
       applyAudioMode({ allowsRecording: false }).catch((failure: unknown) => {
         console.warn('[shadowing] audio mode reset failed:', failure);

@@ -15,7 +15,7 @@ import {
 import { addVocab, deleteVocab, lookupWord, type AddVocabParams } from '../api/dataApi';
 import { readWordDetail, type WordDetail } from '../api/wordDetail';
 import { stopPlayback } from '../media/audioService';
-import { useSingleFlight } from '../ui/kit';
+import { useMounted, useSingleFlight } from '../ui/kit';
 import { showToast } from '../ui/toast';
 import { colors, fonts, gradients, ipaFont, radius, spacing } from '../ui/theme';
 import {
@@ -58,15 +58,13 @@ export function WordLookupSheet({ word, utteranceId, sourceKind, sourceLabel, on
   const write = useSingleFlight();
   const { run: runWrite } = write;
   const busy = write.busy;
-  const mountedRef = useRef(true);
+  const mountedRef = useMounted();
   // The word the shown entry belongs to: an add or remove that ends after the
   // word changed updates the server only, not the new word's button.
   const wordRef = useRef(word);
 
   useEffect(() => {
-    mountedRef.current = true;
     return () => {
-      mountedRef.current = false;
       stopPlayback();
     };
   }, []);
@@ -123,7 +121,7 @@ export function WordLookupSheet({ word, utteranceId, sourceKind, sourceLabel, on
         showToast(ADD_FAILED_TOAST, 'error');
       }
     });
-  }, [collected, runWrite, sourceKind, sourceLabel, utteranceId, word]);
+  }, [collected, mountedRef, runWrite, sourceKind, sourceLabel, utteranceId, word]);
 
   const remove = useCallback(async () => {
     if (!collected || vocabId == null) return;
@@ -148,7 +146,7 @@ export function WordLookupSheet({ word, utteranceId, sourceKind, sourceLabel, on
         }
       }
     });
-  }, [collected, runWrite, vocabId, word]);
+  }, [collected, mountedRef, runWrite, vocabId, word]);
 
   const phonetic = entry ? formatPhonetic(entry.ipa, entry.ipa_us) : null;
 

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { ensureCourseAsset } from '../../media/assetCaches/courseAssets';
+import { useMounted } from '../../ui/kit';
 import { listOf } from '../alphabetRules';
 import type { CourseLesson } from '../courseRecords';
 
@@ -19,13 +20,7 @@ export type ExamplePictures = {
 export function useExamplePictures(courseId: string, assetRev: number, lesson: CourseLesson | null): ExamplePictures {
   const [pictures, setPictures] = useState<Readonly<Record<string, string>>>({});
   const [failed, setFailed] = useState<Readonly<Record<string, boolean>>>({});
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   useEffect(() => {
     if (!lesson || !assetRev) return;
     for (const letter of listOf(lesson.letters)) {
@@ -41,7 +36,7 @@ export function useExamplePictures(courseId: string, assetRev: number, lesson: C
         });
       }
     }
-  }, [lesson, assetRev, courseId]);
+  }, [lesson, assetRev, courseId, mounted]);
   const pictureOf = useCallback((word: string) => (failed[word] ? null : (pictures[word] ?? null)), [failed, pictures]);
   const markFailed = useCallback((word: string) => setFailed((f) => ({ ...f, [word]: true })), []);
   return { pictureOf, markFailed };

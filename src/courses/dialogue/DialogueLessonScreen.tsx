@@ -3,10 +3,10 @@ import type { LayoutChangeEvent, ScrollView } from 'react-native';
 
 import type { LessonChatReturn } from '../../app/routes';
 import type { SessionResult } from '../../api/practice';
-import { useLatest } from '../../listen/useLatest';
 import { ensureCourseAsset } from '../../media/assetCaches/courseAssets';
 import { useBackgroundPlayback } from '../../media/audioMode';
 import { playMainAudio, stopPlayback, type PlaybackKey } from '../../media/audioService';
+import { useLatest } from '../../ui/kit';
 import { colors } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { ShadowingSheet, WordLookupSheet, type ShadowReference } from '../../widgets';

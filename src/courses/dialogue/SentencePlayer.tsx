@@ -14,8 +14,8 @@ import {
 } from '../../media/audioService';
 import { LISTEN_RATES, listenRateLabel } from '../../listen/listenRecords';
 import { useScrollDragBegin } from '../../listen/scrollDrag';
-import { useLatest } from '../../listen/useLatest';
 import { loopBoundaryAt, loopBoundaryMs, loopShouldRestartAt, segmentStopMs } from '../../listen/sentenceTiming';
+import { useLatest } from '../../ui/kit';
 import { currentProps, toggleProps } from '../../ui/kit/a11yProps';
 import { colors, fonts, radius } from '../../ui/theme';
 import { showToast } from '../../ui/toast';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { completeCourseLesson } from '../../api/courses';
+import { useMounted } from '../../ui/kit';
 import { LADDER, lessonLevelUp, useLevelUp } from '../../ui/levelUp';
 import type { LessonCompleteReply } from '../courseRecords';
 
@@ -28,14 +29,7 @@ export function useLessonCompletion(
   const [done, setDone] = useState<LessonCompleteReply | null>(null);
   const [reportFailed, setReportFailed] = useState(false);
   const started = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const report = useCallback(() => {
     if (!lessonId) return;
@@ -53,7 +47,7 @@ export function useLessonCompletion(
         setReportFailed(true);
       },
     );
-  }, [courseId, lessonId, show]);
+  }, [courseId, lessonId, mounted, show]);
 
   useEffect(() => {
     if (atFinish && !started.current) {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getCourse, peekCourse } from '../../api/courses';
 import { rememberRecentCourse } from '../../media/assetCaches/recentCourse';
+import { useMounted } from '../../ui/kit';
 import type { CourseLesson, CourseRecord } from '../courseRecords';
 
 // How a lesson player gets its course. Rule "cached" (phonics, alphabet):
@@ -31,7 +32,7 @@ export function useLessonCourse(courseId: string, lessonId: string, rule: Course
   const [course, setCourse] = useState<CourseRecord | null>(() => peekCourse(courseId));
   const [loadFailed, setLoadFailed] = useState(false);
   const [fresh, setFresh] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const firstCourse = useRef(course);
   const remembered = useRef(false);
 
@@ -49,15 +50,11 @@ export function useLessonCourse(courseId: string, lessonId: string, rule: Course
         if (rule === 'fresh' || peekCourse(courseId) === null) setLoadFailed(true);
       },
     );
-  }, [courseId, rule]);
+  }, [courseId, mounted, rule]);
 
   useEffect(() => {
-    mounted.current = true;
     if (rule === 'fresh' || firstCourse.current === null) load();
     if (rule === 'cached') rememberRecentCourse(courseId);
-    return () => {
-      mounted.current = false;
-    };
   }, [courseId, rule, load]);
 
   const lesson = findLesson(course, lessonId);

@@ -36,7 +36,9 @@ export {
   type FocusLoadOptions,
   type FocusLoadStatus,
 } from './useFocusLoad';
+export { useLatest } from './useLatest';
 export { ENDLESS_LOOP_STEP, LOOP_EASING, useLoopValue } from './useLoopValue';
+export { useMounted } from './useMounted';
 export {
   useKeyedSingleFlight,
   useSingleFlight,

@@ -1,6 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useMounted } from './useMounted';
+
 // The load of a data screen: a new load on every focus, and on `reload()`.
 // Only the newest load may change the screen: an answer is dropped once a
 // newer load began, once the screen unmounted, and, for a load that a focus
@@ -48,19 +50,12 @@ export function useFocusLoad<T>(
   const statusRef = useRef<FocusLoadStatus>('loading');
   const loaded = useRef(false);
   const serial = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const latest = useRef({ load, options });
 
   useEffect(() => {
     latest.current = { load, options };
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const setStatus = useCallback((next: FocusLoadStatus) => {
     statusRef.current = next;
@@ -90,7 +85,7 @@ export function useFocusLoad<T>(
         },
       );
     },
-    [setStatus],
+    [mounted, setStatus],
   );
 
   useFocusEffect(

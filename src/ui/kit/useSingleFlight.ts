@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { useMounted } from './useMounted';
 
 // One write at a time. The guard is read and set in the same moment as the
 // press, so a second press that lands before the next drawing is refused; the
@@ -43,19 +45,12 @@ export function useKeyedSingleFlight<K>(): KeyedSingleFlight<K> {
   const drawnRef = useRef<ReadonlySet<K>>(NOTHING);
   const [drawn, setDrawn] = useState<ReadonlySet<K>>(NOTHING);
   const generation = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const draw = useCallback((next: ReadonlySet<K>) => {
     drawnRef.current = next;
     if (mounted.current) setDrawn(next);
-  }, []);
+  }, [mounted]);
 
   const running = useCallback((key: K) => guard.current.has(key), []);
 
