@@ -267,13 +267,29 @@ describe('playing a page', () => {
     expect(screen.getByLabelText('停止播放')).toBeTruthy();
     await pressOn(2, 'story-replay');
     expect(playingKey()).toBeNull();
-    fireEvent.press(within(screen.getByTestId('story-page-2')).getByTestId('story-text-replay'));
+    fireEvent.press(within(screen.getByTestId('story-page-2')).getByTestId('story-text'));
     await settle();
     expect(playingKey()).toBe('l:sb-k:2');
-    fireEvent.press(within(screen.getByTestId('story-page-2')).getByTestId('story-text-replay'));
+    fireEvent.press(within(screen.getByTestId('story-page-2')).getByTestId('story-text'));
     await settle();
     expect(playingKey()).toBe('l:sb-k:2');
     expect(audioFake.players).toHaveLength(3);
+  });
+
+  test('the page text is the button "重播本页": one press restarts the playing page from its start', async () => {
+    await open(story(THREE), 2);
+    await pressOn(2, 'story-replay');
+    await settle(1200);
+    const first = lastPlayer();
+    expect(first.currentTime).toBeGreaterThan(1);
+    const replay = within(screen.getByTestId('story-page-2')).getByRole('button', { name: '重播本页' });
+    expect(replay.props.testID).toBe('story-text-replay');
+    fireEvent.press(replay);
+    await settle();
+    expect(playingKey()).toBe('l:sb-k:2');
+    expect(audioFake.players).toHaveLength(2);
+    expect(first.released).toBe(true);
+    expect(lastPlayer().currentTime).toBeLessThan(0.5);
   });
 
   test('a rate picked on the playing page changes that clip and every later one', async () => {
@@ -487,8 +503,8 @@ describe('what the pages show', () => {
   ])('a page text of %i units is shown at %i with a %i picture', async (length, fontSize, height) => {
     const text = 'a'.repeat(length);
     await open(story(['Cover', text]), 2);
-    const replay = within(screen.getByTestId('story-page-2')).getByTestId('story-text-replay');
-    const style = StyleSheet.flatten(within(replay).UNSAFE_getAllByType(Text)[0].props.style);
+    const shown = within(screen.getByTestId('story-page-2')).getByTestId('story-text');
+    const style = StyleSheet.flatten(within(shown).UNSAFE_getAllByType(Text)[0].props.style);
     expect(style.fontSize).toBe(fontSize);
     expect(style.lineHeight).toBe(Math.round(fontSize * 1.45));
     const box = screen.getByTestId('story-page-2').children[0] as unknown as { props: { style: StyleProp<ViewStyle> } };

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AreaControl } from '../ui/kit';
 import { colors, fonts } from '../ui/theme';
 import { MicIcon, TappableText } from '../widgets';
 import { Illustration } from './Illustration';
@@ -13,6 +14,7 @@ import { storyTextSize } from './storyView';
 // Memoised: a page redraws only when what it shows changes.
 
 export const STORY_PLAY_GLYPH = '▶\uFE0E';
+export const STORY_TEXT_REPLAY_LABEL = '重播本页';
 
 type TextPageProps = {
   segment: ListenSegment;
@@ -36,11 +38,10 @@ function StoryTextPageView({ segment, pictureUri, showZh, playing, loading, onRe
         <Illustration uri={pictureUri} big />
       </View>
       <ScrollView style={styles.textScroll} contentContainerStyle={styles.textContent}>
-        {/* A tap on the text replays the page; its words are buttons of their own, and
-            the page's play button below does the same for a screen reader. */}
-        <Pressable testID="story-text-replay" accessible={false} focusable={false} onPress={() => onReplay(n)}>
+        {/* A tap on the text replays the page from its start; its words keep their own taps. */}
+        <AreaControl testID="story-text-replay" areaTestID="story-text" label={STORY_TEXT_REPLAY_LABEL} onPress={() => onReplay(n)}>
           <TappableText text={segment.en} style={textStyle} onWord={onWord} />
-        </Pressable>
+        </AreaControl>
         {showZh && segment.zh ? <Text style={styles.zh}>{segment.zh}</Text> : null}
         <View style={styles.pageButtons}>
           <Pressable testID="story-shadow" accessibilityRole="button" onPress={() => onShadow(n)} style={styles.pageButton}>

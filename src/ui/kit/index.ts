@@ -1,4 +1,5 @@
 // The shared screen kit.
+export { AreaControl, type AreaControlProps } from './AreaControl';
 export { BACK_CHEVRON_SIZE, BackChevron, type BackChevronProps } from './BackChevron';
 export { coverLayer } from './coverLayer';
 export { USE_NATIVE_DRIVER } from './nativeDriver';
