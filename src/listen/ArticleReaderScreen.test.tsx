@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { a11yOf } from '../../test/a11y';
 import { audioFake } from '../../test/fakes/audioPlayer';
 import type { FakeServer } from '../../test/fakes/fakeServer';
 import { fileSystemFake } from '../../test/fakes/fileSystem';
@@ -175,6 +176,24 @@ describe('controls', () => {
     await press('article-sentence-play-3');
     expect(screen.getByText('3 / 4')).toBeTruthy();
     expect(audioFake.last!.seeks).toEqual([2]);
+  });
+
+  test('each sentence row is a button read by its sentence, with its current and unspoken states and the hint', async () => {
+    await open(article(), 3);
+    const unspoken = screen.getByRole('button', { name: 'Photo: a bed.' });
+    expect(unspoken.props.testID).toBe('article-sentence-2');
+    expect(unspoken).toBeDisabled();
+    expect(unspoken.props.accessibilityHint).toBe('这句录音里没有');
+    expect(a11yOf('article-sentence-2')).toMatchObject({ role: 'button', 'aria-disabled': true, 'aria-selected': false });
+    const current = screen.getByRole('button', { name: 'Dreams come at night.' });
+    expect(current.props.testID).toBe('article-sentence-3');
+    expect(current).toBeSelected();
+    expect(current).not.toBeDisabled();
+    expect(current.props.accessibilityHint).toBeUndefined();
+    fireEvent.press(screen.getByRole('button', { name: 'Wake up rested.' }));
+    await settle();
+    expect(screen.getByText('4 / 4')).toBeTruthy();
+    expect(screen.getByTestId('article-sentence-4')).toBeSelected();
   });
 
   test('the Chinese switch shows the lines, is stored, and is read at the next opening', async () => {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { TappableText } from '../widgets';
+import { AreaControl } from '../ui/kit';
 import { currentProps } from '../ui/kit/a11yProps';
 import { colors, fonts } from '../ui/theme';
 import type { ListenSegment } from './listenRecords';
@@ -42,16 +43,17 @@ function SentenceRowView({ index, segment, isCurrent, showZh, onPlay, onWord, on
   const disabled = isUnspokenSentence(segment);
   const { n } = segment;
   return (
-    // A tap anywhere on the row plays from it; for a screen reader and the
-    // keyboard its number is the button, and its words are buttons of their own.
-    <Pressable
+    // A tap anywhere on the row plays from it; its number and its words keep
+    // their own taps. A screen reader and the keyboard reach the row as the
+    // button read by its sentence, with its states and hint.
+    <AreaControl
       testID={`article-sentence-${n}`}
-      accessible={false}
-      focusable={false}
+      areaTestID={`article-row-${n}`}
+      label={segment.en}
+      hint={disabled ? UNSPOKEN_HINT : undefined}
+      states={currentProps(isCurrent)}
       disabled={disabled}
       onPress={() => onPlay(index)}
-      {...currentProps(isCurrent)}
-      accessibilityHint={disabled ? UNSPOKEN_HINT : undefined}
       onLayout={(e) => onRowLayout(index, e.nativeEvent.layout.y)}
       style={[styles.row, isCurrent && styles.rowCurrent, disabled && styles.rowDisabled]}
     >
@@ -72,7 +74,7 @@ function SentenceRowView({ index, segment, isCurrent, showZh, onPlay, onWord, on
         <TappableText text={segment.en} onWord={onWord} style={[styles.en, isCurrent && styles.enCurrent]} />
         {showZh && segment.zh ? <Text style={styles.zh}>{segment.zh}</Text> : null}
       </View>
-    </Pressable>
+    </AreaControl>
   );
 }
 
