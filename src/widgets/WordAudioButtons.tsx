@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { playWordPronunciation, wordPlaybackKey } from '../media/audioService';
+import { AreaControl } from '../ui/kit';
 import { showToast } from '../ui/toast';
 import { colors, fonts, ipaFont, radius, spacing } from '../ui/theme';
 import { PlayGlyph } from './PlayGlyph';
@@ -110,13 +111,13 @@ export function PronRows({ word, pronunciations, humanBadgeTestIDs, ipa }: WordA
   return (
     <View style={styles.rows} accessibilityLabel={`${word} 的发音`}>
       {ACCENTS.map(({ accent, flag, name }) => (
-        // A tap anywhere on the row plays it; for a screen reader and the keyboard
-        // its round play mark is the button, beside the recording's credit badge.
-        <Pressable
+        // A tap anywhere on the row plays it, and the row is the control a
+        // screen reader and the keyboard reach; the credit badge inside keeps
+        // its own tap, and the round play mark only shows the playback.
+        <AreaControl
           key={accent}
           testID={`pron-row-${accent}`}
-          accessible={false}
-          focusable={false}
+          label={`播放${name}`}
           onPress={() => void playWordPronunciation(word, accent, pronunciationKind(pronunciations, accent))}
           style={styles.row}
         >
@@ -131,15 +132,10 @@ export function PronRows({ word, pronunciations, humanBadgeTestIDs, ipa }: WordA
             pending={false}
             humanTestID={humanBadgeTestIDs?.[accent]}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`播放${name}`}
-            onPress={() => void playWordPronunciation(word, accent, pronunciationKind(pronunciations, accent))}
-            style={styles.rowPlay}
-          >
+          <View aria-hidden style={styles.rowPlay}>
             <PlayGlyph playKey={wordPlaybackKey(word, accent)} color={colors.white} size={12} playingShape="pause" />
-          </Pressable>
-        </Pressable>
+          </View>
+        </AreaControl>
       ))}
     </View>
   );

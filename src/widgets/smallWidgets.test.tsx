@@ -183,6 +183,21 @@ describe('WordAudioButtons', () => {
     expect(wordPlaybackKey('Water', 'gb')).toBe('w:gb:water');
   });
 
+  test.each([
+    ['us', '美音', undefined],
+    ['gb', '英音', 'human'],
+  ])('the rows form: row "pron-row-%s" is the one control labelled "播放%s" and plays with its kind', (accent, name, kind) => {
+    const play = jest.spyOn(audioService, 'playWordPronunciation').mockResolvedValue(undefined);
+    render(<WordAudioButtons word="water" variant="rows" pronunciations={{ gb: { kind: 'human' } }} humanBadgeTestIDs={{ us: 'h-us', gb: 'h-gb' }} />);
+    const labelled = screen.getAllByRole('button', { name: `播放${name}` });
+    expect(labelled.map((control) => control.props.testID)).toEqual([`pron-row-${accent}`]);
+    fireEvent.press(labelled[0]);
+    expect(play).toHaveBeenCalledWith('water', accent, kind);
+    play.mockRestore();
+    // The credit badge inside the row stays a control of its own.
+    expect(screen.getByRole('button', { name: '英音真人录音署名' })).toBeTruthy();
+  });
+
   test('the rows form shows each accent\'s phonetic text, empty when absent, and no pending state', () => {
     render(<WordAudioButtons word="water" variant="rows" ipa={{ us: 'ˈwɔtɚ' }} sourcePending />);
     expect(screen.getByTestId('pron-row-us')).toBeTruthy();
