@@ -42,3 +42,15 @@ export function holderRole(node: ReactTestInstance): unknown {
   }
   return undefined;
 }
+
+/**
+ * Whether the node or one of its holders is hidden with `aria-hidden`, which
+ * the web build reads as well as the phone (the phone-only props
+ * `accessibilityElementsHidden` and `importantForAccessibility` do not count).
+ */
+export function ariaHidden(node: ReactTestInstance): boolean {
+  for (let up: ReactTestInstance | null = node; up; up = up.parent) {
+    if (up.props['aria-hidden'] === true) return true;
+  }
+  return false;
+}

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { StudyCard } from '../api/vocab';
 import type { WordDetail } from '../api/wordDetail';
+import { AreaControl } from '../ui/kit';
 import { colors, fonts, gradients, radius, spacing } from '../ui/theme';
 import { WordAudioButtons, WordDetailBody } from '../widgets';
 import type { ReviewRound } from './useReviewRound';
@@ -34,30 +35,18 @@ export function shownPersonalExample(card: StudyCard): { en: string; cn: string 
 export function CardFront({ round, card }: { round: ReviewRound; card: StudyCard }) {
   const tags = card.exam_tags ?? [];
   return (
-    // A tap anywhere on the card away from its pronunciation rows turns it;
-    // for a screen reader and the keyboard the word is the button that does,
-    // and the rows are controls of their own beside it.
-    <Pressable
-      testID="review-flip-front"
-      accessible={false}
-      focusable={false}
-      onPress={() => round.setFlipped(true)}
-      style={styles.face}
-    >
+    // A tap anywhere on the card away from its pronunciation rows turns it,
+    // and the card is the one flip control a screen reader and the keyboard
+    // reach; the rows inside are controls of their own.
+    <AreaControl testID="review-flip-front" areaTestID="review-front" label="翻面查看释义" onPress={() => round.setFlipped(true)} style={styles.face}>
       {card.is_new ? <Text style={styles.newBadge}>新词</Text> : null}
       <View style={styles.frontMiddle}>
-        <Pressable
-          testID="review-flip-word"
-          accessibilityRole="button"
-          accessibilityLabel="翻面查看释义"
-          onPress={() => round.setFlipped(true)}
-          style={styles.frontWordBlock}
-        >
+        <View style={styles.frontWordBlock}>
           <Text testID="review-word" style={styles.word} numberOfLines={1} adjustsFontSizeToFit>
             {card.word}
           </Text>
           {tags.length > 0 ? <Text style={styles.tags}>{tags.join(' · ')}</Text> : null}
-        </Pressable>
+        </View>
         <View style={styles.pron}>
           <WordAudioButtons
             word={card.word}
@@ -68,7 +57,7 @@ export function CardFront({ round, card }: { round: ReviewRound; card: StudyCard
         </View>
       </View>
       <Text style={styles.tip}>认识就右滑 · 想不起来点卡片或左滑看答案</Text>
-    </Pressable>
+    </AreaControl>
   );
 }
 

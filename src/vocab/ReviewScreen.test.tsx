@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { ariaHidden } from '../../test/a11y';
 import { collectToasts, startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
 import { renderInStack } from '../../test/screenStack';
 import { studyCard, studyToday } from '../../test/fixtures/study';
@@ -74,6 +75,18 @@ async function swipe(dx: number, vx = 0) {
 
 const ratingsSent = () => server.sent('POST', '/api/study/review').map((r) => (r.body as { rating: number }).rating);
 const reviewOk = { body: { today: studyToday({ new_done: 1 }), due_in_seconds: 86400 } };
+
+describe('what a screen reader meets on the card', () => {
+  test('the front is one flip control "翻面查看释义"; the swipe chips are hidden on the web as on the phone', async () => {
+    await open([studyCard('alpha')]);
+    const flips = screen.getAllByRole('button', { name: '翻面查看释义' });
+    expect(flips.map((flip) => flip.props.testID)).toEqual(['review-flip-front']);
+    for (const chip of ['认识', '看释义']) expect(ariaHidden(screen.getByText(chip, { includeHiddenElements: true }))).toBe(true);
+    fireEvent.press(flips[0]);
+    expect(screen.getByTestId('review-flip-back')).toBeTruthy();
+    expect(ariaHidden(screen.getByText('忘记', { includeHiddenElements: true }))).toBe(true);
+  });
+});
 
 describe('review card swipe (card width 320)', () => {
   it.each([

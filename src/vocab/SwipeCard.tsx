@@ -147,7 +147,7 @@ export function SwipeCard({
             ) : (
               <CardFront round={round} card={card} />
             )}
-            <View style={styles.chips} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <View style={styles.chips} pointerEvents="none" aria-hidden>
               <Animated.Text style={[styles.chip, styles.chipKnow, { opacity: knowOpacity }]}>认识</Animated.Text>
               <Animated.Text style={[styles.chip, styles.chipForget, { opacity: forgetOpacity }]}>
                 {state.flipped ? '忘记' : '看释义'}
