@@ -1,5 +1,6 @@
 import { expect, type Page } from './expect';
 import type { Scenario } from './harness';
+import { expectTabReaches } from './keyboard';
 import { openFromLearn } from './home';
 import { signedInDemo } from './scenarios';
 import { networkQuiet } from './network';
@@ -88,8 +89,12 @@ export function scenarios(world: World): Scenario[] {
       run: async ({ page }) => {
         await openSleepArticle(page, world);
         await expectText(page, '1 / 8');
-        await page.getByTestId('article-sentence-7').click();
+        // Each sentence row is a button read by its sentence, the current one marked.
+        await expectTabReaches(page, 'button', 'Every night, your body does important work while you sleep.', 'Photo: a child asleep with a teddy bear.');
+        await page.locator('[data-testid="article-sentence-1"][aria-current="true"]').waitFor();
+        await page.getByTestId('article-row-7').click();
         await expectText(page, '7 / 8');
+        await page.locator('[data-testid="article-sentence-7"][aria-current="true"]').waitFor();
         await expect(page.getByLabel('暂停', { exact: true })).toBeVisible();
         // The recording runs on: sentence 8 becomes current, then the finish card shows its stars.
         await expectText(page, '8 / 8');
@@ -110,7 +115,7 @@ export function scenarios(world: World): Scenario[] {
         await openSleepArticle(page, world);
         await page.getByTestId('article-play').click();
         await expect(page.getByLabel('暂停', { exact: true })).toBeVisible();
-        await page.getByTestId('article-sentence-2').getByText('brain', { exact: true }).click();
+        await page.getByTestId('article-row-2').getByText('brain', { exact: true }).click();
         await expect(page.getByTestId('word-lookup-sheet')).toBeVisible();
         await expectText(page, 'brain');
         await expect(page.getByLabel('播放', { exact: true })).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, type Page } from './expect';
 import type { Scenario } from './harness';
+import { expectTabReaches } from './keyboard';
 import { openListenLibrary } from './listen';
 import { networkQuiet } from './network';
 import type { World } from './world';
@@ -73,6 +74,14 @@ export function storyScenarios(world: World): Scenario[] {
         await expectText(page, '2 / 4');
         await expectPageShown(page, 'story-page-2');
         const pageTwo = page.getByTestId('story-page-2');
+        // The page's text is a button "重播本页" for the keyboard: Enter on it plays the page.
+        await expectTabReaches(page, 'button', '重播本页');
+        await pageTwo.getByRole('button', { name: '重播本页', exact: true }).focus();
+        await expectPageShown(page, 'story-page-2');
+        await page.keyboard.press('Enter');
+        await expect(pageTwo.getByText('停止', { exact: true })).toBeVisible();
+        await pageTwo.getByTestId('story-replay').click();
+        await expect(pageTwo.getByLabel('播放本页', { exact: true })).toBeVisible();
         await pageTwo.getByTestId('story-replay').click();
         await expect(pageTwo.getByText('停止', { exact: true })).toBeVisible();
         if (!clips.some((url) => url.endsWith('s002.mp3?rev=2'))) {

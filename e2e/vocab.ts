@@ -3,6 +3,7 @@ import path from 'node:path';
 import { ROOT } from '../devserver/webBuild.mjs';
 import { expect, type Page } from './expect';
 import type { Scenario } from './harness';
+import { expectTabReaches } from './keyboard';
 import { openFromLearn } from './home';
 import { signedInDemo } from './scenarios';
 import type { World } from './world';
@@ -88,8 +89,10 @@ export function scenarios(world: World): Scenario[] {
         await shot(page, 'review-front');
         const first = await frontWord(page);
 
+        // The keyboard reaches the card's one flip control and each pronunciation row.
+        await expectTabReaches(page, 'button', '翻面查看释义', '播放美音', '播放英音');
         // A press on the card away from its pronunciation rows turns it over.
-        await page.getByTestId('review-flip-front').click({ position: { x: 40, y: 80 } });
+        await page.getByTestId('review-front').click({ position: { x: 40, y: 80 } });
         await expect(page.getByTestId('review-examples')).toBeVisible();
         await expect(page.getByTestId('review-swipe-hint')).toBeVisible();
         await shot(page, 'review-back');
