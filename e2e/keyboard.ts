@@ -9,9 +9,8 @@ export type TabStop = { role: string; name: string; testId: string };
 const FOCUSED = `(() => {
   const el = document.activeElement;
   if (!el || el === document.body || el === document.documentElement) return null;
-  const seen = (window.__tabWalkSeen = window.__tabWalkSeen || new WeakSet());
-  const again = seen.has(el);
-  seen.add(el);
+  const again = window.__tabWalkFirst === el;
+  if (!window.__tabWalkFirst) window.__tabWalkFirst = el;
   const tag = el.tagName.toLowerCase();
   const native = { button: 'button', input: 'textbox', textarea: 'textbox', select: 'combobox', a: el.hasAttribute('href') ? 'link' : '' };
   const role = el.getAttribute('role') || native[tag] || '';
@@ -25,9 +24,9 @@ const FOCUSED = `(() => {
 
 type Focused = { again: boolean; stop: TabStop } | null;
 
-/** Presses Tab round the whole page, from where the focus is back to the first stop met again. */
+/** Presses Tab round the whole page, from where the focus is until the first stop it met holds it again. */
 export async function tabStops(page: Page, limit = 400): Promise<TabStop[]> {
-  await page.evaluate('window.__tabWalkSeen = new WeakSet()');
+  await page.evaluate('window.__tabWalkFirst = null');
   const stops: TabStop[] = [];
   let offPage = 0;
   for (let i = 0; i < limit; i++) {
@@ -40,6 +39,7 @@ export async function tabStops(page: Page, limit = 400): Promise<TabStop[]> {
     }
     if (focused.again) return stops;
     stops.push(focused.stop);
+    if (process.env.E2E_TAB_DEBUG) console.log(JSON.stringify(focused.stop));
   }
   if (stops.length === 0) throw new Error('the Tab key reaches nothing on the page');
   return stops;

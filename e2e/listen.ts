@@ -89,9 +89,13 @@ export function scenarios(world: World): Scenario[] {
       run: async ({ page }) => {
         await openSleepArticle(page, world);
         await expectText(page, '1 / 8');
-        // Each sentence row is a button read by its sentence, the current one marked.
-        await expectTabReaches(page, 'button', 'Every night, your body does important work while you sleep.', 'Photo: a child asleep with a teddy bear.');
+        // Each sentence row is a button read by its sentence, the current one marked; the
+        // sentence the recording lacks is a disabled one, which the Tab key passes by.
+        await expectTabReaches(page, 'button', 'Every night, your body does important work while you sleep.', 'Sleep helps the brain sort and store new memories.');
         await page.locator('[data-testid="article-sentence-1"][aria-current="true"]').waitFor();
+        await page
+          .locator('[data-testid="article-sentence-4"][role="button"][aria-disabled="true"][aria-label="Photo: a child asleep with a teddy bear."]')
+          .waitFor({ state: 'attached' });
         await page.getByTestId('article-row-7').click();
         await expectText(page, '7 / 8');
         await page.locator('[data-testid="article-sentence-7"][aria-current="true"]').waitFor();
