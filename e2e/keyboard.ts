@@ -18,7 +18,8 @@ const FOCUSED = `(() => {
     .split(/\\s+/)
     .map((id) => (id && document.getElementById(id)?.textContent) || '')
     .join(' ');
-  const name = (el.getAttribute('aria-label') || labelledBy || el.getAttribute('title') || el.textContent || '').trim();
+  // Only a role takes its name from the content; an element without one has a name only when given it.
+  const name = (el.getAttribute('aria-label') || labelledBy || el.getAttribute('title') || (role ? el.textContent : '') || '').trim();
   return { again, stop: { role, name, testId: el.getAttribute('data-testid') || '' } };
 })()`;
 
