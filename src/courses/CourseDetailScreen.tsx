@@ -202,6 +202,9 @@ function VowelTable() {
   );
 }
 
+/** The retry's answer lands even after the screen lost focus. */
+const DETAIL_LOAD = { reloadLive: 'mount' } as const;
+
 /** One course: hero with progress and the next lesson, its lessons in sections, and the vowel table for phonics. */
 export function CourseDetailScreen({ courseId, kind: routeKind, onBack, onOpenLesson }: CourseDetailScreenProps) {
   const [cached] = useState<CourseRecord | null>(() => peekCourse(courseId));
@@ -214,7 +217,7 @@ export function CourseDetailScreen({ courseId, kind: routeKind, onBack, onOpenLe
     }
     return getCourse(courseId);
   }, [courseId]);
-  const { status, data: loaded, reload: retry } = useFocusLoad(load);
+  const { status, data: loaded, reload: retry } = useFocusLoad(load, DETAIL_LOAD);
   const course = loaded ?? cached;
   const loadFailed = status === 'error';
   const [overrides, setOverrides] = useState<Record<number, boolean>>({});

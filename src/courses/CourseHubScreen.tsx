@@ -34,9 +34,12 @@ async function loadHubCourses(): Promise<CourseSummary[]> {
   return list.filter((c) => isKnownCourseKind(courseKindOf(c)));
 }
 
+/** The retry's answer lands even after the hub lost focus. */
+const HUB_LOAD = { reloadLive: 'mount' } as const;
+
 /** Every course this client can show, with category chips once there are enough. */
 export function CourseHubScreen({ onBack, onOpenCourse }: CourseHubScreenProps) {
-  const { status, data: courses, reload: retry } = useFocusLoad(loadHubCourses);
+  const { status, data: courses, reload: retry } = useFocusLoad(loadHubCourses, HUB_LOAD);
   const [chip, setChip] = useState<string>(ALL_CATEGORIES);
 
   const shown = courses ? withComingSoon(courses) : null;

@@ -44,6 +44,8 @@ export type ListenLibraryScreenProps = {
 };
 
 const loadLibrary = () => listListen();
+/** The retry's answer lands even after the screen lost focus. */
+const LIBRARY_LOAD = { reloadLive: 'mount' } as const;
 
 function levelChipLabel(level: number): string {
   return level === 0 ? '全部' : `L${level}`;
@@ -54,7 +56,7 @@ function levelChipTestId(level: number): string {
 }
 
 export function ListenLibraryScreen({ initialKind, onBack, onOpen }: ListenLibraryScreenProps) {
-  const { status, data: items, reload: retry } = useFocusLoad(loadLibrary);
+  const { status, data: items, reload: retry } = useFocusLoad(loadLibrary, LIBRARY_LOAD);
   const [chosenKind, setChosenKind] = useState(initialKind ?? DEFAULT_LIBRARY_KIND);
   const [chosenLevel, setChosenLevel] = useState(0);
   const { width } = useWindowDimensions();

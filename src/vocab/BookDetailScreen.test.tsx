@@ -166,6 +166,21 @@ describe('book detail', () => {
     expect(rowsShown()).toEqual(['one', 'three']);
   });
 
+  test('a toggle answered after the screen was left still brings the new counts', async () => {
+    books('core', [studyBook('core', { total: 3, learning: 0, mastered: 0 })]);
+    server.on('GET', wordsPath('core', 'unlearned'), page([word('one'), word('two')], 2));
+    const { leave } = await open();
+    const mastered = gate();
+    server.once('POST', '/api/study/master', () => mastered.answer);
+    fireEvent.press(screen.getByTestId('book-master-two'));
+    await leave();
+    books('core', [studyBook('core', { total: 3, learning: 0, mastered: 1 })]);
+    mastered.release({ body: {} });
+    await flush();
+    expect(server.sent('GET', '/api/study/books')).toHaveLength(2);
+    expect(screen.getByText('已掌握 1', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   test('two presses of one toggle in the same moment send one change; another word goes alongside', async () => {
     books('core', [studyBook('core', { total: 3, learning: 0, mastered: 0 })]);
     server.on('GET', wordsPath('core', 'unlearned'), page([word('one'), word('two'), word('three')], 3));

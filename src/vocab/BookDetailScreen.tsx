@@ -125,7 +125,11 @@ export function BookDetailScreen({ bookId, onBack, onPickBook }: BookDetailScree
     },
     [reload],
   );
-  const { status: bookStatus, data: books, reload: refreshBook } = useFocusLoad(loadBooks, { onLoaded: followBook });
+  // The book list read again after a toggle lands even when the toggle answered after leaving.
+  const { status: bookStatus, data: books, reload: refreshBook } = useFocusLoad(loadBooks, {
+    reloadLive: 'mount',
+    onLoaded: followBook,
+  });
   const book = books ? ((books.items ?? []).find((b) => b.id === shownId) ?? null) : null;
   const bookFailed = bookStatus === 'error' || (books !== null && book === null);
 

@@ -94,7 +94,8 @@ export function VocabScreen({ initialTab, onBack, onStartReview }: VocabScreenPr
     },
     [setFavs],
   );
-  const { status, reload } = useFocusLoad(loadVocab, { onLoaded: applyLoaded });
+  // The retry's answer and the one after the look-up sheet closed land even after a blur.
+  const { status, reload } = useFocusLoad(loadVocab, { reloadLive: 'mount', onLoaded: applyLoaded });
 
   const unfavorite = useCallback(
     (favorite: FavoriteSentence) => {

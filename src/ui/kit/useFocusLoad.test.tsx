@@ -80,10 +80,33 @@ describe('useFocusLoad', () => {
     expect(firstLive()).toBe(false);
   });
 
-  it('keeps the answer of a reload after a blur, but not after an unmount', async () => {
+  it.each([
+    ['by default', {}],
+    ["with reloadLive 'focus'", { reloadLive: 'focus' as const }],
+  ])('%s, drops the answer of a reload once the focus was lost', async (_name, options) => {
     const { load, calls } = heldLoad();
     const onLoaded = jest.fn();
-    const { result, navigation, unmount } = mount(load, { onLoaded });
+    const { result, navigation } = mount(load, { ...options, onLoaded });
+    await answer(calls[0]);
+
+    act(() => result.current.reload());
+    navigation.blur();
+    await answer(calls[1], 'late');
+    expect(result.current).toMatchObject({ status: 'loading', data: null });
+    expect(onLoaded).not.toHaveBeenCalled();
+
+    // Not focused, a reload starts nothing; the next focus loads.
+    act(() => result.current.reload());
+    expect(load).toHaveBeenCalledTimes(2);
+    navigation.focus();
+    await answer(calls[2], 'fresh');
+    expect(result.current).toMatchObject({ status: 'ready', data: 'fresh' });
+  });
+
+  it("with reloadLive 'mount', keeps the answer of a reload after a blur, but not after an unmount", async () => {
+    const { load, calls } = heldLoad();
+    const onLoaded = jest.fn();
+    const { result, navigation, unmount } = mount(load, { reloadLive: 'mount', onLoaded });
     await answer(calls[0], 'first');
 
     act(() => result.current.reload());

@@ -7,7 +7,11 @@ import { useMounted } from './useMounted';
 // Only the newest load may change the screen: an answer is dropped once a
 // newer load began, once the screen unmounted, and, for a load that a focus
 // started, once that focus was lost. A load started by `reload()` (the retry
-// button, an edit on the page) is kept while the screen stays mounted.
+// button, an edit on the page) is held by the focus it began in as well, so a
+// late retry answer cannot change a tab or screen the learner has left; a
+// screen whose retry answer must land whatever happens to its focus (it shows
+// the answer on return without another load) passes `reloadLive: 'mount'`,
+// and its reloads are then kept while it stays mounted.
 
 export type FocusLoadStatus = 'loading' | 'ready' | 'error';
 
@@ -22,6 +26,12 @@ export type FocusLoadOptions<T> = {
    * "ready" and says nothing, "error" turns it "error" (the data stays in `data`).
    */
   refreshFailure?: 'keep' | 'error';
+  /**
+   * What keeps a load started by `reload()` live: "focus" (the default) the
+   * focus it began in, so a blur drops its answer and a reload without focus
+   * starts nothing; "mount" the mount alone, so its answer lands after a blur.
+   */
+  reloadLive?: 'focus' | 'mount';
   /** Runs after a current answer is applied, with the load's own `isLive`. */
   onLoaded?: (data: T, isLive: () => boolean) => void;
 };
@@ -30,7 +40,7 @@ export type FocusLoad<T> = {
   status: FocusLoadStatus;
   /** The last loaded data, null before the first success. */
   data: T | null;
-  /** Starts a new load now; its answer counts while the screen stays mounted. */
+  /** Starts a new load now; its answer counts as `reloadLive` says. */
   reload: () => void;
   /** Replaces the loaded data in place, e.g. after an edit on the page. */
   update: (change: (data: T) => T) => void;
@@ -51,6 +61,8 @@ export function useFocusLoad<T>(
   const loaded = useRef(false);
   const serial = useRef(0);
   const mounted = useMounted();
+  /** The current focus: `on` turns false when it is lost. */
+  const focus = useRef<{ on: boolean }>({ on: false });
   const latest = useRef({ load, options });
 
   useEffect(() => {
@@ -90,17 +102,25 @@ export function useFocusLoad<T>(
 
   useFocusEffect(
     useCallback(() => {
-      let focused = true;
-      start(() => focused);
+      const mine = { on: true };
+      focus.current = mine;
+      start(() => mine.on);
       return () => {
-        focused = false;
+        mine.on = false;
       };
       // A new `load` starts a new load while the screen has focus.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [load, start]),
   );
 
-  const reload = useCallback(() => start(() => true), [start]);
+  const reload = useCallback(() => {
+    if (latest.current.options.reloadLive === 'mount') {
+      start(() => true);
+      return;
+    }
+    const mine = focus.current;
+    if (mine.on) start(() => mine.on);
+  }, [start]);
   const update = useCallback((change: (current: T) => T) => {
     setData((current) => (current === null ? current : change(current)));
   }, []);
