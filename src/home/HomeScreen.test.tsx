@@ -272,6 +272,28 @@ describe('topic picture', () => {
     expect(screen.queryByTestId('home-topic-picture')).toBeNull();
   });
 
+  it.each([
+    ['the picture shown stays', false, true],
+    ['a picture dropped for failing to display stays away', true, false],
+  ])('through a failed refresh and a good one, %s, and it is not fetched again', async (_name, drop, shown) => {
+    // Only the first fetch answers: a second one would leave the banner bare.
+    jest.mocked(ensureTopicImage).mockResolvedValueOnce('file:///topic.jpg').mockReturnValue(new Promise(() => undefined));
+    serve();
+    const { nav } = await mount();
+    const picture = await screen.findByTestId('home-topic-picture');
+    if (drop) act(() => picture.props.onError());
+
+    server.on('GET', PATHS.growth, { status: 400, body: {} });
+    refocus(nav);
+    await screen.findByText('首页内容暂时加载失败，请检查网络后重试。');
+    server.on('GET', PATHS.growth, { body: GROWTH });
+    refocus(nav);
+    await screen.findByText('Hi, 小嘟!');
+    await act(flushPromises);
+    expect(screen.queryByTestId('home-topic-picture') !== null).toBe(shown);
+    expect(ensureTopicImage).toHaveBeenCalledTimes(1);
+  });
+
   it('without a topic: the default title and partnerized line, a chat without topic', async () => {
     serve({ home: { daily_topic: undefined } });
     const { cb } = await mount();

@@ -26,7 +26,7 @@ import {
 import { ModeTile, TodayCell, ToolButton } from './HomeTiles';
 import { learnCourses, type StudyState } from './learnRules';
 import { NicknameEditSheet } from './NicknameEditSheet';
-import { TopicBanner } from './TopicBanner';
+import { TopicBanner, useTopicPicture, type TopicPicture } from './TopicBanner';
 
 export type HomeScreenProps = {
   onStartChat: (topic?: DailyTopic | null) => void;
@@ -70,6 +70,8 @@ export function HomeScreen(props: HomeScreenProps) {
     if (consumeNicknamePrompt()) setSheetOpen(true);
   }, []);
   const { status, data, reload: retry, update } = useFocusLoad(load, { refreshFailure: 'error', onLoaded });
+  // The last loaded topic's picture, kept while the error view stands in for the page.
+  const topicPicture = useTopicPicture(data?.home.daily_topic);
 
   return (
     <View style={styles.page}>
@@ -79,7 +81,7 @@ export function HomeScreen(props: HomeScreenProps) {
         ) : status === 'error' || !data ? (
           <StatusView kind="error" detail="首页内容暂时加载失败，请检查网络后重试。" onRetry={retry} />
         ) : (
-          <HomePage data={data} recentCourse={recentCourse} {...props} />
+          <HomePage data={data} recentCourse={recentCourse} topicPicture={topicPicture} {...props} />
         )}
       </ScreenScroll>
       <NicknameEditSheet
@@ -95,7 +97,9 @@ export function HomeScreen(props: HomeScreenProps) {
   );
 }
 
-function HomePage({ data, recentCourse, ...cb }: HomeScreenProps & { data: HomeData; recentCourse: string | null }) {
+type HomePageProps = HomeScreenProps & { data: HomeData; recentCourse: string | null; topicPicture: TopicPicture };
+
+function HomePage({ data, recentCourse, topicPicture, ...cb }: HomePageProps) {
   const { me, home, growth, study } = data;
   const { width } = useWindowDimensions();
   const courses = home.courses ?? [];
@@ -125,7 +129,7 @@ function HomePage({ data, recentCourse, ...cb }: HomeScreenProps & { data: HomeD
         </View>
       </View>
 
-      <TopicBanner topic={topic} onStart={() => cb.onStartChat(topic ?? null)} />
+      <TopicBanner topic={topic} picture={topicPicture} onStart={() => cb.onStartChat(topic ?? null)} />
 
       {pick?.kind === 'listen' ? (
         <ListenContinueCard item={pick.item} onPress={() => cb.onOpenListen(pick.item)} />

@@ -17,8 +17,15 @@ import { topicLines } from './homeRules';
 
 /** The partner's float on the banner: 7 up and back, 1800 ms each way. */
 export const PARTNER_FLOAT = { distance: -7, durationMs: 1800 } as const;
-/** The cached topic picture for a topic and revision; cleared when it fails to display. */
-function useTopicPicture(topic: DailyTopic | undefined) {
+/** The topic picture's file, or null, and what the banner calls when it fails to display. */
+export type TopicPicture = { picture: string | null; onFailed: () => void };
+
+/**
+ * The cached topic picture for a topic and revision; cleared when it fails to
+ * display. The home screen holds it rather than the banner, so the picture
+ * outlives the error view that replaces the banner during a failed refresh.
+ */
+export function useTopicPicture(topic: DailyTopic | undefined): TopicPicture {
   const [picture, setPicture] = useState<string | null>(null);
   const id = topic?.id;
   const rev = topic?.image_rev ?? 0;
@@ -47,10 +54,17 @@ function useTopicPicture(topic: DailyTopic | undefined) {
   return { picture, onFailed };
 }
 
-export function TopicBanner({ topic, onStart }: { topic: DailyTopic | undefined; onStart: () => void }) {
+export function TopicBanner({
+  topic,
+  picture: { picture, onFailed },
+  onStart,
+}: {
+  topic: DailyTopic | undefined;
+  picture: TopicPicture;
+  onStart: () => void;
+}) {
   const partner = usePartner();
   const lines = topicLines(topic, partner.name);
-  const { picture, onFailed } = useTopicPicture(topic);
   const float = useLoopValue(PARTNER_FLOAT.distance, PARTNER_FLOAT.durationMs);
   return (
     <Pressable role="button" aria-label={lines.a11y} onPress={onStart} style={styles.bannerFrame} testID="home-topic">
