@@ -1,3 +1,4 @@
+import { deferred } from '../test/deferred';
 import { expect, type Page } from './expect';
 import type { Scenario } from './harness';
 import { openFromLearn } from './home';
@@ -112,6 +113,42 @@ export function courseScenarios(world: World): Scenario[] {
         await networkQuiet(page);
         if (calls.list() !== 1 || calls.detail('dlg-cafe') !== 0) {
           throw new Error(`the next return sent ${calls.list()} list and ${calls.detail('dlg-cafe')} detail requests`);
+        }
+      },
+    },
+    {
+      name: 'course detail: a completion answered after the return to the detail shows there at once',
+      run: async ({ page }) => {
+        // The completion's answer is held until the learner is back on the detail.
+        const held = deferred();
+        const completion = '/api/courses/phonics/lessons/l3/complete';
+        world.api.standIn.faults.add({ match: completion, method: 'POST', kind: 'delay', until: held.promise, times: 1 });
+        try {
+          await openHub(page, world);
+          await page.getByTestId('course-hub').getByLabel('自然拼读入门，进入课程').click();
+          await expectText(page, 'stat-done', '0');
+          await page.getByTestId('section-head-1').last().click();
+          await page.getByTestId('lesson-row-l3').click();
+          await expect(page.getByTestId('phonics-lesson')).toBeVisible();
+          const posted = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === completion);
+          await page.getByLabel('听例词 ›', { exact: true }).last().click();
+          await page.getByLabel('完成本课 ›', { exact: true }).last().click();
+          await posted;
+
+          const listed = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/courses');
+          await page.getByTestId('finish-back-to-course').click();
+          await expect(page.getByTestId('course-detail')).toBeVisible();
+          await listed;
+          await expectText(page, 'stat-done', '0');
+          await expectText(page, 'detail-cta', '开始学习 · 第 1 课');
+
+          const answered = page.waitForResponse((r) => new URL(r.url()).pathname === completion);
+          held.resolve();
+          await answered;
+          await expectText(page, 'stat-done', '1');
+          await expect(page.getByTestId('course-detail').getByLabel(/^第 3 课 .*，已学$/)).toBeVisible();
+        } finally {
+          held.resolve();
         }
       },
     },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { startSignedIn } from '../../test/fakes/fakeServer';
-import { getCourse, getCourses, peekCourse } from '../api/courses';
+import { completeCourseLesson, getCourse, getCourses, peekCourse } from '../api/courses';
 import { clearCourseCache, storeCourse } from '../api/courseMap';
 import type { CourseLesson, CourseProgress, CourseRecord, CourseSummary } from './courseRecords';
 import { CourseDetailScreen } from './CourseDetailScreen';
@@ -94,6 +94,32 @@ describe('CourseDetailScreen', () => {
     expect(detail).not.toHaveBeenCalled();
     // The list's progress now names the current lesson.
     expect(screen.getByLabelText('继续学习 · 第 3 课 Lesson 3')).toBeTruthy();
+  });
+
+  test('a completion that lands while the detail is shown brings its progress at once', async () => {
+    const server = await startSignedIn();
+    try {
+      const fresh = { completed: 0, total: 3, next_lesson_id: 'l1' };
+      storeCourse('dlg-cafe', cafe(fresh));
+      list.mockResolvedValue([entry('dlg-cafe', fresh)]);
+      renderInStack(detailOf('dlg-cafe', 'dialogue'));
+      await settle();
+      expect(stat('stat-done')).toHaveTextContent('0已学');
+      expect(screen.getByLabelText('开始学习 · 第 1 课 Ordering Coffee')).toBeTruthy();
+
+      server.on('POST', '/api/courses/dlg-cafe/lessons/l1/complete', {
+        body: { progress: { completed: 1, total: 3, next_lesson_id: 'l2' }, stars_granted: 10 },
+      });
+      await act(async () => {
+        await completeCourseLesson('dlg-cafe', 'l1');
+      });
+      expect(stat('stat-done')).toHaveTextContent('1已学');
+      expect(screen.getByLabelText('继续学习 · 第 2 课 Lesson 2')).toBeTruthy();
+      expect(screen.getByLabelText('第 1 课 Ordering Coffee，已学')).toBeTruthy();
+      expect(list).toHaveBeenCalledTimes(1);
+    } finally {
+      server.restore();
+    }
   });
 
   test('a list count that differs from the kept course fetches the course, and the answer replaces it', async () => {

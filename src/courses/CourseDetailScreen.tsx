@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getCourse, getCourses, peekCourse } from '../api/courses';
+import { getCourse, getCourses, peekCourse, subscribeCourseMap } from '../api/courses';
 import { BACK_LABEL, BackChevron, StatusView, useFocusLoad } from '../ui/kit';
 import { colors, fonts, gradients, ipaFont, radius, shadows } from '../ui/theme';
 import CourseCover from './CourseCover';
@@ -207,7 +207,7 @@ const DETAIL_LOAD = { reloadLive: 'mount' } as const;
 
 /** One course: hero with progress and the next lesson, its lessons in sections, and the vowel table for phonics. */
 export function CourseDetailScreen({ courseId, kind: routeKind, onBack, onOpenLesson }: CourseDetailScreenProps) {
-  const [cached] = useState<CourseRecord | null>(() => peekCourse(courseId));
+  const [cached, setCached] = useState<CourseRecord | null>(() => peekCourse(courseId));
   const load = useCallback(async (): Promise<CourseRecord> => {
     const list = await getCourses();
     const entry = list.find((c) => c.id === courseId);
@@ -217,7 +217,20 @@ export function CourseDetailScreen({ courseId, kind: routeKind, onBack, onOpenLe
     }
     return getCourse(courseId);
   }, [courseId]);
-  const { status, data: loaded, reload: retry } = useFocusLoad(load, DETAIL_LOAD);
+  const { status, data: loaded, reload: retry, update } = useFocusLoad(load, DETAIL_LOAD);
+  // A new record of this course in the data API's memory (a lesson's completion
+  // that lands while the detail is back on top, a lesson's fresh read) is shown
+  // at once, without waiting for the next focus.
+  useEffect(() => {
+    let seen = peekCourse(courseId);
+    return subscribeCourseMap(() => {
+      const record = peekCourse(courseId);
+      if (record === null || record === seen) return;
+      seen = record;
+      setCached(record);
+      update(() => record);
+    });
+  }, [courseId, update]);
   const course = loaded ?? cached;
   const loadFailed = status === 'error';
   const [overrides, setOverrides] = useState<Record<number, boolean>>({});
