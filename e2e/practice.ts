@@ -270,6 +270,45 @@ export function practiceScenarios(world: World): Scenario[] {
       },
     },
     {
+      name: 'free chat: a partner line soon after the one before shows as a line of its own, with its translation and star',
+      run: async ({ page, context }) => {
+        await grantMic(context, world);
+        // The partner adds a line of its own 1500 ms after each of its lines.
+        world.api.standIn.voice.settings.secondLineMs = 1500;
+        await signedInDemo(page, world);
+        await openChat(page);
+        await gone(page.getByTestId('connection-status'), 20000);
+        // The conversation's own lines (the earlier chat stands above them as history).
+        const live = page.locator('[data-testid^="bot-line-m"]');
+        const GREETING_ZH = '嗨，很高兴见到你！我们来聊聊这个话题吧。你有什么打算？';
+        const SECOND_ZH = '慢慢来，不着急。';
+        const whole = async (count: number) => {
+          if ((await live.count()) !== count) return false;
+          // Each has its utterance id (its star) and has ended (no " …" after its text).
+          for (let i = 0; i < count; i += 1) {
+            if ((await live.nth(i).getByLabel('收藏本句', { exact: true }).count()) !== 1) return false;
+            if ((await live.nth(i).innerText()).includes('…')) return false;
+          }
+          return true;
+        };
+        await until('the greeting and the second line, each whole', () => whole(2), 20000);
+        const [greeting, second] = await live.allInnerTexts();
+        if (!greeting.includes(GREETING_ZH) || greeting.includes(SECOND_ZH)) throw new Error(`the greeting line: ${greeting}`);
+        if (!second.includes(SECOND_ZH) || second.includes(GREETING_ZH)) throw new Error(`the second line: ${second}`);
+
+        // A take: the learner line with its report row, then the reply and its own second line.
+        await holdTake(page, 1600);
+        await expect(page.getByText('I want to go hiking with my friends.')).toBeVisible(20000);
+        await expect(page.locator('[data-testid^="score-row-m"]').getByText('查看报告')).toBeVisible(20000);
+        await until('the reply and its second line, each whole', () => whole(4), 20000);
+        const texts = await live.allInnerTexts();
+        if (!texts[2].includes('听起来很棒。你最喜欢它的哪一点？') || !texts[3].includes(SECOND_ZH)) {
+          throw new Error(`the partner's lines: ${JSON.stringify(texts)}`);
+        }
+        await page.screenshot({ path: `${SHOTS}/free-chat-second-line.png` });
+      },
+    },
+    {
       name: 'free chat: a real call, the greeting, and a held take sent from the dock',
       run: async ({ page, context }) => {
         await grantMic(context, world);
