@@ -54,3 +54,16 @@ export function ariaHidden(node: ReactTestInstance): boolean {
   }
   return false;
 }
+
+/**
+ * True when the node or a view around it hides it from every screen reader:
+ * `aria-hidden` (the web build and iOS) or the hiding of descendants (Android).
+ * The test library also skips the siblings of a modal view, which only iOS
+ * does, so a test of what Android and the web hear reads this.
+ */
+export function hiddenOnEveryTarget(node: ReactTestInstance): boolean {
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+    if (at.props['aria-hidden'] === true && at.props.importantForAccessibility === 'no-hide-descendants') return true;
+  }
+  return false;
+}

@@ -11,7 +11,7 @@ export function BadgeDetailSheet({ badge, onClose }: { badge: Badge; onClose: ()
   const date = badge.earned && badge.earned_at ? `${badge.earned_at.slice(0, 10)} 获得` : null;
   const progress = !badge.earned && badge.progress ? badge.progress : null;
   return (
-    <SheetOverlay testID="badge-detail-sheet" closeLabel="关闭" onClose={onClose}>
+    <SheetOverlay testID="badge-detail-sheet" title={badge.name_cn} closeLabel="关闭" onClose={onClose}>
       <View style={styles.body}>
         <View style={[styles.icon, !badge.earned && styles.dim]}>
           <Text style={styles.iconText}>{badge.icon}</Text>

@@ -14,6 +14,7 @@ import {
 import { shownNickname } from '../me/personalTexts';
 import { ScreenScroll, StatusView, SurfaceCard, useFocusLoad } from '../ui/kit';
 import { colors, fonts, gradients, radius } from '../ui/theme';
+import { SheetHost } from '../widgets/SheetHost';
 import { BadgeDetailSheet } from './BadgeDetailSheet';
 import {
   checkinTileKind,
@@ -49,31 +50,32 @@ export function GrowScreen({ onOpenVocab, onBack }: GrowScreenProps) {
 
   return (
     <View style={styles.page}>
-      <ScreenScroll testID="grow-screen">
-        <View style={styles.header}>
-          {onBack ? (
-            <Pressable role="button" accessibilityLabel="返回" testID="page-back" onPress={onBack} style={styles.back}>
-              <Text style={styles.backText}>‹</Text>
-            </Pressable>
-          ) : null}
-          <View style={styles.headerText}>
-            <Text style={styles.title}>成长报告</Text>
-            <Text style={styles.subtitle}>{`${data?.name ?? shownNickname(null)} · 本周`}</Text>
+      <SheetHost sheet={openBadge ? <BadgeDetailSheet badge={openBadge} onClose={() => setOpenBadge(null)} /> : null}>
+        <ScreenScroll testID="grow-screen">
+          <View style={styles.header}>
+            {onBack ? (
+              <Pressable role="button" accessibilityLabel="返回" testID="page-back" onPress={onBack} style={styles.back}>
+                <Text style={styles.backText}>‹</Text>
+              </Pressable>
+            ) : null}
+            <View style={styles.headerText}>
+              <Text style={styles.title}>成长报告</Text>
+              <Text style={styles.subtitle}>{`${data?.name ?? shownNickname(null)} · 本周`}</Text>
+            </View>
+            <View style={styles.weekPill}>
+              <Text style={styles.weekPillText}>📅 本周 ›</Text>
+            </View>
           </View>
-          <View style={styles.weekPill}>
-            <Text style={styles.weekPillText}>📅 本周 ›</Text>
-          </View>
-        </View>
 
-        {status === 'loading' || (status === 'ready' && !data) ? (
-          <StatusView kind="loading" title="正在整理本周成长…" />
-        ) : status === 'error' || !data ? (
-          <StatusView kind="error" detail="成长数据暂时加载失败。" onRetry={reload} />
-        ) : (
-          <GrowCards data={data} today={today} onOpenBadge={setOpenBadge} onOpenVocab={onOpenVocab} />
-        )}
-      </ScreenScroll>
-      {openBadge ? <BadgeDetailSheet badge={openBadge} onClose={() => setOpenBadge(null)} /> : null}
+          {status === 'loading' || (status === 'ready' && !data) ? (
+            <StatusView kind="loading" title="正在整理本周成长…" />
+          ) : status === 'error' || !data ? (
+            <StatusView kind="error" detail="成长数据暂时加载失败。" onRetry={reload} />
+          ) : (
+            <GrowCards data={data} today={today} onOpenBadge={setOpenBadge} onOpenVocab={onOpenVocab} />
+          )}
+        </ScreenScroll>
+      </SheetHost>
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { hiddenOnEveryTarget } from '../../test/a11y';
 import { deferred } from '../../test/deferred';
 import { startSignedIn, type FakeServer } from '../../test/fakes/fakeServer';
 import { focusNavigation, WithFocus } from '../../test/focusNavigation';
@@ -117,6 +118,18 @@ describe('GrowScreen', () => {
     expect(screen.queryByText(/个关卡/)).toBeNull();
     fireEvent.press(screen.getByLabelText('勋章 一周不断,未解锁,查看详情'));
     expect(screen.getByText('进度 4 / 7')).toBeTruthy();
+  });
+
+  it('while a badge\'s sheet stands, a screen reader reaches the sheet alone, named by the badge', async () => {
+    serveGrowth();
+    await mount();
+    fireEvent.press(screen.getByLabelText('勋章 一周不断,未解锁,查看详情'));
+    expect(screen.getByTestId('badge-detail-sheet').props).toMatchObject({ role: 'dialog', 'aria-modal': true, 'aria-label': '一周不断' });
+    const behind = () => hiddenOnEveryTarget(screen.getByLabelText('勋章 两周坚持,未解锁,查看详情', { includeHiddenElements: true }));
+    expect(behind()).toBe(true);
+    expect(hiddenOnEveryTarget(screen.getByLabelText('知道啦'))).toBe(false);
+    fireEvent.press(screen.getByLabelText('知道啦'));
+    expect(behind()).toBe(false);
   });
 
   it('without a streak shows zeros, no reward and an empty bar', async () => {

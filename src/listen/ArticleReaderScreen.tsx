@@ -24,6 +24,7 @@ import { articleResumeIndex, isUnspokenSentence, playableSentenceFrom } from './
 import { useArticleFollowAlong } from './useArticleFollowAlong';
 import { useReaderItem } from './useReaderItem';
 import { useShowZh } from './useShowZh';
+import { SheetHost } from '../widgets/SheetHost';
 
 // The article reader: one article of the library read sentence by sentence
 // over its recording, with the spoken sentence highlighted, translation,
@@ -139,68 +140,75 @@ function ArticleReaderView({ item, start, showZh, onToggleZh, onBack, onChat }: 
 
   return (
     <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.page} testID="article-reader">
-      <View style={styles.header}>
-        <BackButton onPress={back} />
-        <Text style={styles.headerTitle} numberOfLines={1}>
-          {item.title_en}
-        </Text>
-        <Text style={styles.position}>{position}</Text>
-      </View>
-      <View style={styles.track}>
-        <View testID="article-progress" style={[styles.fill, { width: `${filled}%` }]} />
-      </View>
-      <ScrollView ref={scrollRef} style={styles.scroll} contentContainerStyle={styles.content} {...drag}>
-        <ArticleHeadCard item={item} sentences={n} />
-        <View onLayout={(e) => ctl.onListLayout(e.nativeEvent.layout.y)}>
-          {segments.map((segment, index) => (
-            <SentenceRow
-              key={segment.n}
-              index={index}
-              segment={segment}
-              isCurrent={index === ctl.current}
-              showZh={showZh}
-              onPlay={ctl.playSentence}
-              onWord={onWord}
-              onRowLayout={ctl.onRowLayout}
-            />
-          ))}
+      <SheetHost
+        sheet={
+          <>
+            {lookup ? (
+              <WordLookupSheet word={lookup} sourceKind="story" sourceLabel={item.title_en} onClose={() => setLookup(null)} />
+            ) : null}
+            {shadow ? (
+              <ShadowingSheet
+                textEn={shadow.text}
+                accent={colors.mintDark}
+                reference={shadow.reference}
+                onClose={() => setShadow(null)}
+              />
+            ) : null}
+          </>
+        }
+      >
+        <View style={styles.header}>
+          <BackButton onPress={back} />
+          <Text style={styles.headerTitle} numberOfLines={1}>
+            {item.title_en}
+          </Text>
+          <Text style={styles.position}>{position}</Text>
         </View>
-        {ctl.finished ? (
-          <ArticleFinishCard
-            item={item}
-            stars={ctl.stars}
-            partnerName={partner.name}
-            partnerVoiceId={partner.voiceId}
-            onChat={chat}
-            onAgain={ctl.readAgain}
-          />
-        ) : null}
-      </ScrollView>
-      <ArticleToolbar
-        showZh={showZh}
-        rate={ctl.rate}
-        playing={ctl.playing}
-        recordingLoading={ctl.recordingLoading}
-        loop={ctl.loop}
-        onToggleZh={onToggleZh}
-        onShadow={openShadow}
-        onOpenRate={() => setRateOpen(true)}
-        onPrev={ctl.prev}
-        onTogglePlay={ctl.togglePlay}
-        onNext={ctl.next}
-        onToggleLoop={ctl.toggleLoop}
-      />
-      {lookup ? (
-        <WordLookupSheet word={lookup} sourceKind="story" sourceLabel={item.title_en} onClose={() => setLookup(null)} />
-      ) : null}
-      {shadow ? (
-        <ShadowingSheet
-          textEn={shadow.text}
-          accent={colors.mintDark}
-          reference={shadow.reference}
-          onClose={() => setShadow(null)}
+        <View style={styles.track}>
+          <View testID="article-progress" style={[styles.fill, { width: `${filled}%` }]} />
+        </View>
+        <ScrollView ref={scrollRef} style={styles.scroll} contentContainerStyle={styles.content} {...drag}>
+          <ArticleHeadCard item={item} sentences={n} />
+          <View onLayout={(e) => ctl.onListLayout(e.nativeEvent.layout.y)}>
+            {segments.map((segment, index) => (
+              <SentenceRow
+                key={segment.n}
+                index={index}
+                segment={segment}
+                isCurrent={index === ctl.current}
+                showZh={showZh}
+                onPlay={ctl.playSentence}
+                onWord={onWord}
+                onRowLayout={ctl.onRowLayout}
+              />
+            ))}
+          </View>
+          {ctl.finished ? (
+            <ArticleFinishCard
+              item={item}
+              stars={ctl.stars}
+              partnerName={partner.name}
+              partnerVoiceId={partner.voiceId}
+              onChat={chat}
+              onAgain={ctl.readAgain}
+            />
+          ) : null}
+        </ScrollView>
+        <ArticleToolbar
+          showZh={showZh}
+          rate={ctl.rate}
+          playing={ctl.playing}
+          recordingLoading={ctl.recordingLoading}
+          loop={ctl.loop}
+          onToggleZh={onToggleZh}
+          onShadow={openShadow}
+          onOpenRate={() => setRateOpen(true)}
+          onPrev={ctl.prev}
+          onTogglePlay={ctl.togglePlay}
+          onNext={ctl.next}
+          onToggleLoop={ctl.toggleLoop}
         />
-      ) : null}
+      </SheetHost>
       <ListenRateSheet
         visible={rateOpen && focused}
         rate={ctl.rate}

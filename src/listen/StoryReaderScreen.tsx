@@ -48,6 +48,7 @@ import { StoryToolbar } from './StoryToolbar';
 import { useReaderItem } from './useReaderItem';
 import { useShowZh } from './useShowZh';
 import { STORY_COVER_PICTURE, useStoryAssets } from './useStoryAssets';
+import { SheetHost } from '../widgets/SheetHost';
 
 // The story reader: a storybook or fable as a horizontal book of pages (the
 // cover, one page per text segment, the finish page), swiped by the learner
@@ -478,43 +479,8 @@ function StoryBook({ item, startPage, showZh, narration, onToggleZh, onNarration
 
   const piece = shadowing ? shadowing.pieces[shadowing.index] : null;
 
-  return (
-    <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.page} testID="story-reader">
-      <StoryHeader
-        title={item.title_en}
-        segments={segments}
-        page={page}
-        narration={narration}
-        narrationSwitch={narrationOptions(item.attribution).available}
-        onBack={back}
-        onToggleNarration={toggleNarration}
-      />
-      <FlatList
-        ref={listRef}
-        testID="story-pager"
-        style={styles.pager}
-        data={rows}
-        keyExtractor={(row) => row.key}
-        renderItem={renderPage}
-        extraData={[assets, playingKey, loadingPage, showZh, narration, autoplay, stars, pagerHeight, width, partner]}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        initialScrollIndex={Math.max(0, Math.min(startPage, total) - 1)}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        onLayout={(e) => setPagerHeight(e.nativeEvent.layout.height)}
-        {...pagerEvents}
-      />
-      {page > 1 && page <= total ? (
-        <StoryToolbar
-          rate={rate}
-          autoplay={autoplay}
-          showZh={showZh}
-          onOpenRate={() => setRateOpen(true)}
-          onToggleAutoplay={toggleAutoplay}
-          onToggleZh={onToggleZh}
-        />
-      ) : null}
+  const sheets = (
+    <>
       {lookup ? (
         <WordLookupSheet word={lookup} sourceKind="story" sourceLabel={item.title_en} onClose={() => setLookup(null)} />
       ) : null}
@@ -539,6 +505,48 @@ function StoryBook({ item, startPage, showZh, narration, onToggleZh, onNarration
           onClose={() => setShadowing(null)}
         />
       ) : null}
+    </>
+  );
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.page} testID="story-reader">
+      <SheetHost sheet={sheets}>
+        <StoryHeader
+          title={item.title_en}
+          segments={segments}
+          page={page}
+          narration={narration}
+          narrationSwitch={narrationOptions(item.attribution).available}
+          onBack={back}
+          onToggleNarration={toggleNarration}
+        />
+        <FlatList
+          ref={listRef}
+          testID="story-pager"
+          style={styles.pager}
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={renderPage}
+          extraData={[assets, playingKey, loadingPage, showZh, narration, autoplay, stars, pagerHeight, width, partner]}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          initialScrollIndex={Math.max(0, Math.min(startPage, total) - 1)}
+          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+          onLayout={(e) => setPagerHeight(e.nativeEvent.layout.height)}
+          {...pagerEvents}
+        />
+        {page > 1 && page <= total ? (
+          <StoryToolbar
+            rate={rate}
+            autoplay={autoplay}
+            showZh={showZh}
+            onOpenRate={() => setRateOpen(true)}
+            onToggleAutoplay={toggleAutoplay}
+            onToggleZh={onToggleZh}
+          />
+        ) : null}
+      </SheetHost>
       <ListenRateSheet visible={rateOpen && focused} rate={rate} onSelect={selectRate} onClose={() => setRateOpen(false)} />
     </SafeAreaView>
   );

@@ -17,6 +17,7 @@ import { MessageList } from './MessageList';
 import { statusLine, todayLine, topicLine } from './messageRules';
 import { TalkControls } from './TalkControls';
 import type { ChatMessage, PracticeVoiceClient } from './voice/types';
+import { SheetHost } from '../widgets/SheetHost';
 
 // Free talk with the partner on the day's topic: the partner (stage or
 // compact header), the connection banner, the conversation, four tool chips
@@ -91,7 +92,10 @@ export function ChatScreen({ voice, topicTitle, onBack, onOpenReport }: ChatScre
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page} testID="free-chat-screen">
-      <View style={styles.column}>
+      <SheetHost
+        style={styles.column}
+        sheet={lookup ? <WordLookupSheet word={lookup.word} utteranceId={lookup.utteranceId} sourceKind="chat" onClose={() => setLookup(null)} /> : null}
+      >
         {compact && (
           <View style={styles.header}>
             <Pressable accessibilityRole="button" accessibilityLabel="返回" testID="page-back" hitSlop={8} onPress={onBack} style={styles.back}>
@@ -153,10 +157,7 @@ export function ChatScreen({ voice, topicTitle, onBack, onOpenReport }: ChatScre
           <ToolChip icon="🔄" text="换话题" active={false} onPress={() => void changeTopic()} />
         </ScrollView>
         <TalkControls voice={voice} label={CHAT_TALK_LABEL} variant="coral" onRecordingChange={setRecording} />
-      </View>
-      {lookup && (
-        <WordLookupSheet word={lookup.word} utteranceId={lookup.utteranceId} sourceKind="chat" onClose={() => setLookup(null)} />
-      )}
+      </SheetHost>
     </SafeAreaView>
   );
 }

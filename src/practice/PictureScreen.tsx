@@ -16,6 +16,7 @@ import { coachLine, PICTURE_SCENE_STOPS, picturePill, slottedEmojis, type EmojiS
 import type { PictureScreenProps } from './PictureRoute';
 import { TalkControls } from './TalkControls';
 import type { ChatMessage } from './voice/types';
+import { SheetHost } from '../widgets/SheetHost';
 
 // Picture talk: the learner describes a picture to the partner, with a word
 // basket to try and a count of sentences said. The route connects and
@@ -100,7 +101,10 @@ export default function PictureScreen({ picture, voice, onBack, onOpenReport }: 
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page} testID="picture-talk-screen">
-      <View style={styles.column}>
+      <SheetHost
+        style={styles.column}
+        sheet={lookup ? <WordLookupSheet word={lookup.word} utteranceId={lookup.utteranceId} sourceKind="picture" onClose={() => setLookup(null)} /> : null}
+      >
         <View style={styles.header}>
           <Pressable role="button" accessibilityLabel="返回" testID="page-back" hitSlop={6} onPress={onBack} style={styles.back}>
             <Text style={styles.backGlyph}>‹</Text>
@@ -134,10 +138,7 @@ export default function PictureScreen({ picture, voice, onBack, onOpenReport }: 
           footer={footer}
         />
         <TalkControls voice={voice} label={PICTURE_TALK_LABEL} variant="blue" onRecordingChange={setRecording} />
-      </View>
-      {lookup && (
-        <WordLookupSheet word={lookup.word} utteranceId={lookup.utteranceId} sourceKind="picture" onClose={() => setLookup(null)} />
-      )}
+      </SheetHost>
     </SafeAreaView>
   );
 }

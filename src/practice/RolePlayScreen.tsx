@@ -34,6 +34,7 @@ import {
 } from './rolePlayRules';
 import { TalkControls } from './TalkControls';
 import type { ChatMessage } from './voice/types';
+import { SheetHost } from '../widgets/SheetHost';
 
 export default function RolePlayScreen({
   voice,
@@ -115,7 +116,14 @@ export default function RolePlayScreen({
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: header[0] }]} edges={['top', 'left', 'right']} testID="role-play-screen">
-      <View style={styles.body}>
+      <SheetHost
+        style={styles.body}
+        sheet={
+          lookup ? (
+            <WordLookupSheet word={lookup.word} utteranceId={lookup.utteranceId} sourceKind="role" onClose={() => setLookup(null)} />
+          ) : null
+        }
+      >
         <LinearGradient colors={header} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
           <Text style={styles.decoBig}>{bigEmoji}</Text>
           <Text style={styles.decoSmall}>{smallEmoji}</Text>
@@ -252,10 +260,7 @@ export default function RolePlayScreen({
         ) : null}
 
         <TalkControls voice={voice} label={roleTalkLabel(level?.roles?.user, course)} onRecordingChange={setRecording} />
-      </View>
-      {lookup ? (
-        <WordLookupSheet word={lookup.word} utteranceId={lookup.utteranceId} sourceKind="role" onClose={() => setLookup(null)} />
-      ) : null}
+      </SheetHost>
     </SafeAreaView>
   );
 }

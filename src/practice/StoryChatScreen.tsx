@@ -15,6 +15,7 @@ import { MessageList } from './MessageList';
 import type { StoryChatScreenProps } from './StoryChatRoute';
 import { TalkControls } from './TalkControls';
 import type { ChatMessage } from './voice/types';
+import { SheetHost } from '../widgets/SheetHost';
 
 // Story talk: right after reading, the learner talks with the partner about
 // the story. The route connects and finishes the call.
@@ -95,7 +96,20 @@ export default function StoryChatScreen({ listenItemId, title, assetRev, voice, 
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page} testID="story-chat-screen">
-      <View style={styles.column}>
+      <SheetHost
+        style={styles.column}
+        sheet={
+          lookup ? (
+            <WordLookupSheet
+              word={lookup.word}
+              utteranceId={lookup.utteranceId}
+              sourceKind="story"
+              sourceLabel={title}
+              onClose={() => setLookup(null)}
+            />
+          ) : null
+        }
+      >
         <View style={styles.header}>
           <Pressable role="button" accessibilityLabel="返回" testID="page-back" hitSlop={6} onPress={onBack} style={styles.back}>
             <BackChevron />
@@ -124,16 +138,7 @@ export default function StoryChatScreen({ listenItemId, title, assetRev, voice, 
           header={header}
         />
         <TalkControls voice={voice} label={STORY_TALK_LABEL} variant="amber" onRecordingChange={setRecording} />
-      </View>
-      {lookup && (
-        <WordLookupSheet
-          word={lookup.word}
-          utteranceId={lookup.utteranceId}
-          sourceKind="story"
-          sourceLabel={title}
-          onClose={() => setLookup(null)}
-        />
-      )}
+      </SheetHost>
     </SafeAreaView>
   );
 }

@@ -17,7 +17,7 @@ import { colors, fonts, radius, spacing } from '../ui/theme';
 import { ShadowingSheet } from '../widgets/ShadowingSheet';
 import { ToolInputBox } from './ToolInputBox';
 import { ToolPage } from './ToolPage';
-import { ToolResultCard } from './ToolResultCard';
+import { ToolResultCard, useCardLookup } from './ToolResultCard';
 import { numberedNotes, POLISH_SOURCE_LABEL, POLISH_STYLES } from './toolStyles';
 
 export type PolishScreenProps = {
@@ -45,6 +45,7 @@ export function PolishScreen({ initialText, onBack, onNavigateTranslate }: Polis
   const { run, reset } = requests;
   const [hint, setHint] = useState(false);
   const [shadowing, setShadowing] = useState<string | null>(null);
+  const lookup = useCardLookup();
   // A mirror of the results for the checks made between renders.
   const resultsRef = useRef(results);
   const generationRef = useRef(0);
@@ -146,9 +147,12 @@ export function PolishScreen({ initialText, onBack, onNavigateTranslate }: Polis
         </>
       }
       overlay={
-        shadowing !== null ? (
-          <ShadowingSheet textEn={shadowing} accent={colors.mintDark} onClose={() => setShadowing(null)} />
-        ) : null
+        <>
+          {shadowing !== null ? (
+            <ShadowingSheet textEn={shadowing} accent={colors.mintDark} onClose={() => setShadowing(null)} />
+          ) : null}
+          {lookup.sheet}
+        </>
       }
     >
       {requests.busy(selected) ? (
@@ -161,6 +165,7 @@ export function PolishScreen({ initialText, onBack, onNavigateTranslate }: Polis
             accentInk={colors.mintDark}
             textEn={result.text_en}
             onShadow={setShadowing}
+            onLookup={lookup.onLookup}
             onTranslate={onNavigateTranslate}
             favoritePayload={{ textEn: result.text_en, textCn: null, sourceLabel: POLISH_SOURCE_LABEL }}
           />

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PageHeader } from '../ui/kit';
 import { colors, layout, spacing } from '../ui/theme';
+import { SheetHost } from '../widgets/SheetHost';
 
 export type ToolPageProps = {
   testID: string;
@@ -25,7 +26,7 @@ export type ToolPageProps = {
 export function ToolPage({ testID, title, onBack, top, children, overlay }: ToolPageProps) {
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page} testID={testID}>
-      <View style={styles.column}>
+      <SheetHost style={styles.column} sheet={overlay}>
         <PageHeader title={title} onBack={onBack} />
         <View style={styles.top}>{top}</View>
         <ScrollView
@@ -36,8 +37,7 @@ export function ToolPage({ testID, title, onBack, top, children, overlay }: Tool
         >
           {children}
         </ScrollView>
-      </View>
-      {overlay}
+      </SheetHost>
     </SafeAreaView>
   );
 }

@@ -163,15 +163,11 @@ describe('ToolResultCard', () => {
     expect(screen.getByText('★ 已收藏')).toBeTruthy();
   });
 
-  it('a tapped word opens the look-up sheet; closing it clears the word', async () => {
-    server.on('POST', '/api/vocab/lookup', { status: 404, body: { error: 'word_not_found' } });
-    show({ textEn: 'See you soon.' });
+  it('a tapped word goes to the page for its look-up, and the card draws no sheet of its own', () => {
+    const onLookup = jest.fn();
+    show({ textEn: 'See you soon.', onLookup });
     fireEvent.press(screen.getByText('soon'));
-    await flush();
-    expect(server.sent('POST', '/api/vocab/lookup')[0].body).toEqual({ word: 'soon' });
-    expect(screen.getByTestId('lookup-word')).toHaveTextContent('soon');
-    fireEvent.press(screen.getByLabelText('关闭查词'));
-    await flush();
+    expect(onLookup).toHaveBeenCalledWith('soon');
     expect(screen.queryByTestId('word-lookup-sheet')).toBeNull();
   });
 });

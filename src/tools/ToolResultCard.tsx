@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { VocabApiError } from '../api/checks';
@@ -22,6 +22,8 @@ export type ToolResultCardProps = {
   favoritePayload?: FavoritePayload;
   onShadow?: (text: string) => void;
   onTranslate?: (text: string) => void;
+  /** A tapped English word, which the page looks up in the sheet it draws over itself. */
+  onLookup?: (word: string) => void;
   accentInk?: string;
   testID?: string;
 };
@@ -49,6 +51,19 @@ function CardChip({ text, label, onPress, disabled = false, saved = false }: Chi
   );
 }
 
+/**
+ * The look-up of a word tapped on the page's result cards: the page hands
+ * `onLookup` to its cards and draws `sheet` over itself, so the sheet covers
+ * the whole page rather than one card.
+ */
+export function useCardLookup(): { onLookup: (word: string) => void; sheet: ReactNode } {
+  const [word, setWord] = useState<string | null>(null);
+  return {
+    onLookup: setWord,
+    sheet: word ? <WordLookupSheet word={word} sourceKind={LOOKUP_SOURCE_KIND} onClose={() => setWord(null)} /> : null,
+  };
+}
+
 /** One result of a text tool: the sentence, its note and what can be done with it. */
 export function ToolResultCard({
   title,
@@ -58,10 +73,10 @@ export function ToolResultCard({
   favoritePayload,
   onShadow,
   onTranslate,
+  onLookup,
   accentInk = colors.violetInk,
   testID,
 }: ToolResultCardProps) {
-  const [word, setWord] = useState<string | null>(null);
   const flight = useSingleFlight();
   const saving = flight.busy;
   const [saved, setSaved] = useState(false);
@@ -130,7 +145,7 @@ export function ToolResultCard({
         </View>
       ) : null}
       {hasEn ? (
-        <TappableText text={textEn} style={styles.bodyEn} onWord={setWord} />
+        <TappableText text={textEn} style={styles.bodyEn} onWord={onLookup} />
       ) : textCn ? (
         <Text style={styles.bodyCn}>{textCn}</Text>
       ) : null}
@@ -153,7 +168,6 @@ export function ToolResultCard({
           ) : null}
         </View>
       ) : null}
-      {word ? <WordLookupSheet word={word} sourceKind={LOOKUP_SOURCE_KIND} onClose={() => setWord(null)} /> : null}
     </View>
   );
 }

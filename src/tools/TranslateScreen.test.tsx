@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { hiddenOnEveryTarget } from '../../test/a11y';
 import { audioFake } from '../../test/fakes/audioPlayer';
 import { collectToasts, flushPromises, startSignedIn, type FakeAnswer, type FakeServer } from '../../test/fakes/fakeServer';
 import { shadowingSheetFake } from '../../test/fakes/shadowingSheet';
@@ -240,6 +241,25 @@ describe('TranslateScreen', () => {
     expect(shadowingSheetFake.current?.reference).toBeUndefined();
     act(() => shadowingSheetFake.close(null));
     expect(screen.queryByTestId('shadowing-sheet')).toBeNull();
+  });
+
+  it('a tapped word opens the look-up over the whole page, which a screen reader cannot reach until it closes', async () => {
+    server.on('POST', '/api/vocab/lookup', { status: 404, body: { error: 'word_not_found' } });
+    const q = translateQueue();
+    show('明天见');
+    await translate();
+    await q.answer({ body: ZH_REPLY });
+    fireEvent.press(screen.getAllByText('tomorrow')[0]);
+    await flush();
+    expect(screen.getByTestId('lookup-word')).toHaveTextContent('tomorrow');
+    const behind = () =>
+      ['page-back', 'tool-input', 'translate-result-1'].map((id) => hiddenOnEveryTarget(screen.getByTestId(id, { includeHiddenElements: true })));
+    expect(behind()).toEqual([true, true, true]);
+    expect(hiddenOnEveryTarget(screen.getByTestId('lookup-word'))).toBe(false);
+    fireEvent.press(screen.getByLabelText('关闭查词'));
+    await flush();
+    expect(screen.queryByTestId('word-lookup-sheet')).toBeNull();
+    expect(behind()).toEqual([false, false, false]);
   });
 
   it('goes back through its header', () => {

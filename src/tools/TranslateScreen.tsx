@@ -11,7 +11,7 @@ import { ShadowingSheet } from '../widgets/ShadowingSheet';
 import { cutToLength } from './inputBoxRules';
 import { ToolInputBox } from './ToolInputBox';
 import { ToolPage } from './ToolPage';
-import { ToolResultCard } from './ToolResultCard';
+import { ToolResultCard, useCardLookup } from './ToolResultCard';
 import { directionLine, TRANSLATE_SOURCE_LABEL, translateStyleTitle, ZH_TO_EN } from './toolStyles';
 
 export type TranslateScreenProps = {
@@ -30,6 +30,7 @@ export function TranslateScreen({ initialText, onBack }: TranslateScreenProps) {
   const [text, setText] = useState(() => cutToLength(initialText ?? '', ASSIST_TEXT_MAX));
   const [shown, setShown] = useState<Shown | null>(null);
   const [shadowing, setShadowing] = useState<string | null>(null);
+  const lookup = useCardLookup();
   const flight = useSingleFlight();
   const busy = flight.busy;
   const serialRef = useRef(0);
@@ -72,9 +73,12 @@ export function TranslateScreen({ initialText, onBack }: TranslateScreenProps) {
         />
       }
       overlay={
-        shadowing !== null ? (
-          <ShadowingSheet textEn={shadowing} accent={colors.mintDark} onClose={() => setShadowing(null)} />
-        ) : null
+        <>
+          {shadowing !== null ? (
+            <ShadowingSheet textEn={shadowing} accent={colors.mintDark} onClose={() => setShadowing(null)} />
+          ) : null}
+          {lookup.sheet}
+        </>
       }
     >
       {busy ? (
@@ -92,6 +96,7 @@ export function TranslateScreen({ initialText, onBack }: TranslateScreenProps) {
                 textEn={r.text_en}
                 noteCn={r.note_cn}
                 onShadow={setShadowing}
+                onLookup={lookup.onLookup}
                 favoritePayload={
                   r.text_en
                     ? { textEn: r.text_en, textCn: shown.source, sourceLabel: TRANSLATE_SOURCE_LABEL }

@@ -18,6 +18,7 @@ import { formatPhonetic, WordLookupSheet } from '../widgets';
 import { markStudyDirty } from '../widgets/studyDirty';
 import { BOOK_TABS, bookBars, bookStatLine, tabCount, volumeHeading } from './bookRules';
 import { StudyHeader } from './StudyHeader';
+import { SheetHost } from '../widgets/SheetHost';
 
 export type BookDetailScreenProps = {
   bookId: string;
@@ -287,26 +288,27 @@ export function BookDetailScreen({ bookId, onBack, onPickBook }: BookDetailScree
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.frame} testID="book-detail-screen">
-      <StudyHeader icon="📚" title="词书详情 · Book" onBack={onBack} />
-      <View style={styles.page}>
-        {header}
-        <FlatList
-          key={`${shownId}:${tab}`}
-          testID="book-words"
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
-          data={list.items}
-          keyExtractor={(item) => item.word}
-          renderItem={renderRow}
-          initialNumToRender={BOOK_LIST_FIRST_ROWS}
-          windowSize={BOOK_LIST_WINDOW}
-          onEndReachedThreshold={BOOK_LIST_END_THRESHOLD}
-          onEndReached={onEndReached}
-          ListFooterComponent={footer()}
-          ListEmptyComponent={empty()}
-        />
-      </View>
-      {lookup ? <WordLookupSheet word={lookup} sourceKind="lookup" onClose={() => setLookup(null)} /> : null}
+      <SheetHost sheet={lookup ? <WordLookupSheet word={lookup} sourceKind="lookup" onClose={() => setLookup(null)} /> : null}>
+        <StudyHeader icon="📚" title="词书详情 · Book" onBack={onBack} />
+        <View style={styles.page}>
+          {header}
+          <FlatList
+            key={`${shownId}:${tab}`}
+            testID="book-words"
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            data={list.items}
+            keyExtractor={(item) => item.word}
+            renderItem={renderRow}
+            initialNumToRender={BOOK_LIST_FIRST_ROWS}
+            windowSize={BOOK_LIST_WINDOW}
+            onEndReachedThreshold={BOOK_LIST_END_THRESHOLD}
+            onEndReached={onEndReached}
+            ListFooterComponent={footer()}
+            ListEmptyComponent={empty()}
+          />
+        </View>
+      </SheetHost>
     </SafeAreaView>
   );
 }

@@ -27,6 +27,7 @@ import { TABLIST_PROPS, tabProps } from '../ui/kit/a11yProps';
 import { showToast } from '../ui/toast';
 import { colors, fonts, gradients, layout, radius, shadows, spacing } from '../ui/theme';
 import { formatPhonetic, MicIcon, PlayGlyph, ShadowingSheet, WordLookupSheet } from '../widgets';
+import { SheetHost } from '../widgets/SheetHost';
 import { StudyHeader } from './StudyHeader';
 import {
   grownRowCount,
@@ -141,87 +142,94 @@ export function VocabScreen({ initialTab, onBack, onStartReview }: VocabScreenPr
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.frame} testID="vocab-screen">
-      <StudyHeader icon="📒" title="生词本 · Word Book" onBack={onBack} />
-      <ScrollView
-        testID="vocab-scroll"
-        contentContainerStyle={styles.content}
-        scrollEventThrottle={VOCAB_SCROLL_THROTTLE_MS}
-        onScroll={onScroll}
+      <SheetHost
+        sheet={
+          <>
+            {shadowing ? (
+              <ShadowingSheet textEn={shadowing.text_en} textCn={shadowing.text_cn} onClose={() => setShadowing(null)} />
+            ) : null}
+            {lookup ? (
+              <WordLookupSheet word={lookup.word} sourceKind={lookup.source_kind || 'lookup'} onClose={closeLookup} />
+            ) : null}
+          </>
+        }
       >
-        <LinearGradient colors={gradients.violet} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
-          <Text style={styles.heroDecor}>📒</Text>
-          <Text style={styles.heroLabel}>已收集</Text>
-          <Text style={styles.heroCount} testID="vocab-count">{`${listCount(words.length, wordsMore)} 个词`}</Text>
-          {today ? (
-            <Text style={styles.heroToday}>{`待复习 ${today.vocab_due_count} · 未学 ${today.vocab_new_count}`}</Text>
+        <StudyHeader icon="📒" title="生词本 · Word Book" onBack={onBack} />
+        <ScrollView
+          testID="vocab-scroll"
+          contentContainerStyle={styles.content}
+          scrollEventThrottle={VOCAB_SCROLL_THROTTLE_MS}
+          onScroll={onScroll}
+        >
+          <LinearGradient colors={gradients.violet} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
+            <Text style={styles.heroDecor}>📒</Text>
+            <Text style={styles.heroLabel}>已收集</Text>
+            <Text style={styles.heroCount} testID="vocab-count">{`${listCount(words.length, wordsMore)} 个词`}</Text>
+            {today ? (
+              <Text style={styles.heroToday}>{`待复习 ${today.vocab_due_count} · 未学 ${today.vocab_new_count}`}</Text>
+            ) : null}
+            <Pressable accessibilityRole="button" accessibilityLabel="开始复习" onPress={onStartReview} style={styles.heroButton}>
+              <Text style={styles.heroButtonText}>🎯 开始复习</Text>
+            </Pressable>
+          </LinearGradient>
+
+          <View style={styles.tabs} {...TABLIST_PROPS}>
+            {(
+              [
+                ['words', `📒 单词 ${listCount(words.length, wordsMore)}`],
+                ['favs', `⭐ 收藏句 ${listCount(favs.length, favsMore)}`],
+              ] as const
+            ).map(([key, label]) => {
+              const selected = tab === key;
+              return (
+                <Pressable
+                  key={key}
+                  testID={`vocab-tab-${key}`}
+                  {...tabProps(selected)}
+                  onPress={() => setTab(key)}
+                  style={[styles.tab, selected && styles.tabOn]}
+                >
+                  <Text style={[styles.tabText, selected && styles.tabTextOn]}>{label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+
+          {status === 'loading' ? <StatusView kind="loading" title="正在整理生词本…" /> : null}
+          {status === 'error' ? (
+            <StatusView kind="error" detail="生词和收藏暂时加载失败。" onRetry={reload} />
           ) : null}
-          <Pressable accessibilityRole="button" accessibilityLabel="开始复习" onPress={onStartReview} style={styles.heroButton}>
-            <Text style={styles.heroButtonText}>🎯 开始复习</Text>
-          </Pressable>
-        </LinearGradient>
-
-        <View style={styles.tabs} {...TABLIST_PROPS}>
-          {(
-            [
-              ['words', `📒 单词 ${listCount(words.length, wordsMore)}`],
-              ['favs', `⭐ 收藏句 ${listCount(favs.length, favsMore)}`],
-            ] as const
-          ).map(([key, label]) => {
-            const selected = tab === key;
-            return (
-              <Pressable
-                key={key}
-                testID={`vocab-tab-${key}`}
-                {...tabProps(selected)}
-                onPress={() => setTab(key)}
-                style={[styles.tab, selected && styles.tabOn]}
-              >
-                <Text style={[styles.tabText, selected && styles.tabTextOn]}>{label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-
-        {status === 'loading' ? <StatusView kind="loading" title="正在整理生词本…" /> : null}
-        {status === 'error' ? (
-          <StatusView kind="error" detail="生词和收藏暂时加载失败。" onRetry={reload} />
-        ) : null}
-        {status === 'ready' && tab === 'words' ? (
-          words.length === 0 ? (
-            <Empty icon="📒" title="还没有生词" detail="练习中遇到的生词会出现在这里" />
-          ) : (
-            <View style={styles.card}>
-              {words.slice(0, shown).map((entry) => (
-                <WordRow key={String(entry.id)} entry={entry} onOpen={openLookup} />
-              ))}
-              {showsCutNote(wordsMore, shown, words.length) ? <Text style={styles.cut}>只显示最近 500 个词</Text> : null}
-            </View>
-          )
-        ) : null}
-        {status === 'ready' && tab === 'favs' ? (
-          favs.length === 0 ? (
-            <Empty icon="⭐" title="还没有收藏的句子" detail="在对话里点 ☆ 收藏喜欢的句子" />
-          ) : (
-            <View style={styles.card}>
-              {favs.slice(0, shown).map((favorite) => (
-                <FavoriteRow
-                  key={String(favorite.id)}
-                  favorite={favorite}
-                  onShadow={openShadowing}
-                  onRemove={unfavorite}
-                />
-              ))}
-              {showsCutNote(favsMore, shown, favs.length) ? <Text style={styles.cut}>只显示最近 500 句</Text> : null}
-            </View>
-          )
-        ) : null}
-      </ScrollView>
-      {shadowing ? (
-        <ShadowingSheet textEn={shadowing.text_en} textCn={shadowing.text_cn} onClose={() => setShadowing(null)} />
-      ) : null}
-      {lookup ? (
-        <WordLookupSheet word={lookup.word} sourceKind={lookup.source_kind || 'lookup'} onClose={closeLookup} />
-      ) : null}
+          {status === 'ready' && tab === 'words' ? (
+            words.length === 0 ? (
+              <Empty icon="📒" title="还没有生词" detail="练习中遇到的生词会出现在这里" />
+            ) : (
+              <View style={styles.card}>
+                {words.slice(0, shown).map((entry) => (
+                  <WordRow key={String(entry.id)} entry={entry} onOpen={openLookup} />
+                ))}
+                {showsCutNote(wordsMore, shown, words.length) ? <Text style={styles.cut}>只显示最近 500 个词</Text> : null}
+              </View>
+            )
+          ) : null}
+          {status === 'ready' && tab === 'favs' ? (
+            favs.length === 0 ? (
+              <Empty icon="⭐" title="还没有收藏的句子" detail="在对话里点 ☆ 收藏喜欢的句子" />
+            ) : (
+              <View style={styles.card}>
+                {favs.slice(0, shown).map((favorite) => (
+                  <FavoriteRow
+                    key={String(favorite.id)}
+                    favorite={favorite}
+                    onShadow={openShadowing}
+                    onRemove={unfavorite}
+                  />
+                ))}
+                {showsCutNote(favsMore, shown, favs.length) ? <Text style={styles.cut}>只显示最近 500 句</Text> : null}
+              </View>
+            )
+          ) : null}
+        </ScrollView>
+      </SheetHost>
     </SafeAreaView>
   );
 }

@@ -33,6 +33,9 @@ import {
 import { SheetOverlay } from './SheetOverlay';
 import { SheetPlayButton } from './SheetPlayButton';
 
+/** The sheet's title, which also names it for a screen reader. */
+export const SHADOWING_TITLE = '跟读练习 · Shadowing';
+
 export type { ShadowReference } from './shadowDemo';
 
 export type ShadowNext = { index: number; total: number; onNext: () => void };
@@ -212,8 +215,8 @@ export function ShadowingSheet({
   const words = phase === 'done' && result ? result.words : [];
 
   return (
-    <SheetOverlay testID="shadowing-sheet" closeLabel="关闭跟读练习" onClose={() => onClose({ result })}>
-      <Text style={styles.title}>跟读练习 · Shadowing</Text>
+    <SheetOverlay testID="shadowing-sheet" title={SHADOWING_TITLE} closeLabel="关闭跟读练习" onClose={() => onClose({ result })}>
+      <Text style={styles.title}>{SHADOWING_TITLE}</Text>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View style={styles.sentenceBox}>
           {words.length > 0 ? (

@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { coverLayer } from '../ui/kit';
 import { colors, spacing } from '../ui/theme';
+import { useSheetFocus } from './sheetFocus';
+import { useStandOverHost } from './SheetHost';
 
 /** Stacking order of the learning sheets above their host's content. */
 export const SHEET_Z_INDEX = 60;
@@ -11,6 +13,8 @@ export const SHEET_MAX_HEIGHT = '85%';
 
 export type SheetOverlayProps = {
   testID: string;
+  /** The sheet's title as it shows it: the dialog's name for a screen reader. */
+  title: string;
   /** Accessibility label of the dimmed area above the sheet. */
   closeLabel: string;
   onClose: () => void;
@@ -19,11 +23,24 @@ export type SheetOverlayProps = {
 
 /**
  * A dimmed layer over the host with a sheet at its bottom. The dimmed area is
- * the one way to close; accessibility focus stays inside the layer.
+ * the one way to close. The layer is a modal dialog named by the sheet's
+ * title: it takes the focus when it opens, and its host (a `SheetHost`) hides
+ * its own content from screen readers while the layer stands.
  */
-export function SheetOverlay({ testID, closeLabel, onClose, children }: SheetOverlayProps) {
+export function SheetOverlay({ testID, title, closeLabel, onClose, children }: SheetOverlayProps) {
+  const layer = useRef<View>(null);
+  useStandOverHost();
+  useSheetFocus(layer);
   return (
-    <View testID={testID} style={styles.layer} accessibilityViewIsModal>
+    <View
+      ref={layer}
+      testID={testID}
+      style={styles.layer}
+      role="dialog"
+      aria-modal
+      aria-label={title}
+      accessibilityViewIsModal
+    >
       <Pressable
         testID={`${testID}-backdrop`}
         style={styles.backdrop}

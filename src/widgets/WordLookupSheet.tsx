@@ -151,7 +151,7 @@ export function WordLookupSheet({ word, utteranceId, sourceKind, sourceLabel, on
   const phonetic = entry ? formatPhonetic(entry.ipa, entry.ipa_us) : null;
 
   return (
-    <SheetOverlay testID="word-lookup-sheet" closeLabel="关闭查词" onClose={onClose}>
+    <SheetOverlay testID="word-lookup-sheet" title={word} closeLabel="关闭查词" onClose={onClose}>
       <View style={styles.head}>
         <View style={styles.headText}>
           <Text style={styles.word} testID="lookup-word">

@@ -10,6 +10,7 @@ export {
   type ShadowNext,
   type ShadowReference,
 } from './ShadowingSheet';
+export { SheetHost, type SheetHostProps } from './SheetHost';
 export { SHEET_Z_INDEX, SheetOverlay } from './SheetOverlay';
 export { consumeStudyDirty, markStudyDirty } from './studyDirty';
 export { TalkBar, type TalkBarConn, type TalkBarVariant } from './TalkBar';

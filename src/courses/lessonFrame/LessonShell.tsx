@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, layout } from '../../ui/theme';
+import { SheetHost } from '../../widgets/SheetHost';
 import { Header } from './Header';
 import { StepBar, type StepBarProps } from './StepBar';
 
@@ -60,14 +61,15 @@ export function LessonShell({
 }: LessonShellProps) {
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page} testID={testID}>
-      <Header title={title} onBack={onBack} />
-      {stepBar ? <StepBar {...stepBar} /> : null}
-      {body ?? (
-        <ScrollView ref={scrollRef} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps={keyboardShouldPersistTaps}>
-          <View style={[styles.content, { gap: contentGap }]}>{children}</View>
-        </ScrollView>
-      )}
-      {sheets}
+      <SheetHost sheet={sheets}>
+        <Header title={title} onBack={onBack} />
+        {stepBar ? <StepBar {...stepBar} /> : null}
+        {body ?? (
+          <ScrollView ref={scrollRef} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps={keyboardShouldPersistTaps}>
+            <View style={[styles.content, { gap: contentGap }]}>{children}</View>
+          </ScrollView>
+        )}
+      </SheetHost>
     </SafeAreaView>
   );
 }

@@ -23,6 +23,8 @@ import {
   type CourseLoadRule,
 } from './index';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { hiddenOnEveryTarget } from '../../../test/a11y';
+import { SheetOverlay } from '../../widgets/SheetOverlay';
 
 jest.mock('../../api/courses', () => jest.requireActual('../lessonTestSetup').courseCallsStandIn());
 jest.mock('../../media/audioService', () => jest.requireActual('../lessonTestSetup').audioServiceStandIn('stopPlayback'));
@@ -406,6 +408,35 @@ describe('lesson shell', () => {
     expect(textsInOrder().filter((t) => ['step content', 'a sheet'].includes(t))).toEqual(['step content', 'a sheet']);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('while a sheet stands over the lesson, a screen reader reaches the sheet alone', () => {
+    const shell = (sheet: boolean) => (
+      <LessonShell
+        testID="shell"
+        title="第 2 课 · ee"
+        onBack={() => undefined}
+        stepBar={{ labels: LABELS, current: 1, reached: 1, onSelect: () => undefined }}
+        scrollRef={createRef<ScrollView>()}
+        sheets={
+          sheet ? (
+            <SheetOverlay testID="sheet" title="ee" closeLabel="关闭查词" onClose={() => undefined}>
+              <Text>a sheet</Text>
+            </SheetOverlay>
+          ) : null
+        }
+      >
+        <Text>step content</Text>
+      </LessonShell>
+    );
+    const hidden = (text: string) => hiddenOnEveryTarget(screen.getByText(text, { includeHiddenElements: true }));
+    const view = render(shell(true));
+    expect(hidden('a sheet')).toBe(false);
+    expect(['step content', LABELS[0]].map(hidden)).toEqual([true, true]);
+    expect(hiddenOnEveryTarget(screen.getByLabelText('返回', { includeHiddenElements: true }))).toBe(true);
+    view.rerender(shell(false));
+    expect(['step content', LABELS[0]].map(hidden)).toEqual([false, false]);
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
   });
 
   test('a step without the bar shows no tabs; a body of its own stands in place of the scrolled content', () => {

@@ -41,3 +41,12 @@ export function checkboxProps(checked: boolean, disabled?: boolean): A11yStatePr
  * travels as `aria-level`, which react-native-web reads), a heading on the phone.
  */
 export const PAGE_HEADING_PROPS = { role: 'heading', 'aria-level': 1 } as const satisfies { role: Role; 'aria-level': number };
+
+/**
+ * A view whose content a screen reader must not reach while something stands
+ * over it (a sheet, an overlay): `aria-hidden` on the web build, which also
+ * hides it on iOS, and the hiding of its descendants on Android.
+ */
+export function hiddenFromA11y(hidden: boolean): { 'aria-hidden'?: boolean; importantForAccessibility?: 'no-hide-descendants' } {
+  return hidden ? { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } : {};
+}
