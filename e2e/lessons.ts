@@ -40,6 +40,22 @@ async function axeClean(page: Page, where: string): Promise<void> {
   if (findings.length) throw new Error(describeFindings(where, findings));
 }
 
+/** Where the keyboard focus is: "sheet" inside the shadowing sheet, else the focused element's name. */
+async function focusIn(page: Page): Promise<string> {
+  return (await page.evaluate(`(() => {
+    const at = document.activeElement;
+    if (!at || at === document.body) return 'nothing';
+    if (at.closest('[data-testid="shadowing-sheet"]')) return 'sheet';
+    return at.getAttribute('aria-label') || at.getAttribute('data-testid') || at.tagName;
+  })()`)) as string;
+}
+
+/** Whether the lesson's back button stands inside content hidden from screen readers. */
+const BACK_HIDDEN = `(() => {
+  const back = document.querySelector('[data-testid="dialogue-lesson"] [aria-label="返回"]');
+  return !!back && !!back.closest('[aria-hidden="true"]');
+})()`;
+
 /** Counts the completion posts of one lesson from now on. */
 function completionPosts(page: Page, courseId: string, lessonId: string): () => number {
   let n = 0;
@@ -90,11 +106,23 @@ export function lessonScenarios(world: World): Scenario[] {
         await page.screenshot({ path: 'artifacts/e2e/dialogue-patterns.png' });
         await text(page, '去跟读 ›').click();
         await expect(text(page, '先点句子听原声，再点右侧麦克风跟读，读完给分')).toBeVisible();
-        await page.getByLabel('跟读这一句', { exact: true }).first().click();
+        // Opened from the keyboard: the sheet takes the focus, Tab goes round inside it, and closing hands the focus back.
+        await page.getByLabel('跟读这一句', { exact: true }).first().focus();
+        await page.keyboard.press('Enter');
         await expect(page.getByTestId('shadowing-sheet')).toBeVisible();
+        await until('the focus in the sheet', async () => (await focusIn(page)) === 'sheet');
+        if (!(await page.evaluate(BACK_HIDDEN))) throw new Error('the lesson behind the sheet is not hidden from screen readers');
+        for (const key of [...Array<string>(8).fill('Tab'), ...Array<string>(8).fill('Shift+Tab')]) {
+          await page.keyboard.press(key);
+          const at = await focusIn(page);
+          if (at !== 'sheet') throw new Error(`${key} moved the focus out of the sheet, to ${at}`);
+        }
         await page.screenshot({ path: 'artifacts/e2e/dialogue-shadowing-sheet.png' });
-        await named(page, '关闭跟读练习').click();
+        await named(page, '关闭跟读练习').focus();
+        await page.keyboard.press('Enter');
         await page.getByTestId('shadowing-sheet').waitFor({ state: 'hidden' });
+        await until('the focus back on the opener', async () => (await focusIn(page)) === '跟读这一句');
+        if (await page.evaluate(BACK_HIDDEN)) throw new Error('the lesson stayed hidden after the sheet closed');
         await page.getByTestId('step-tab-0').click();
         await page.getByTestId('step-tab-3').click();
         await expect(page.getByTestId('chat-card')).toBeVisible();
