@@ -112,7 +112,8 @@ async function openCase(page: Page, c: ScreenCase): Promise<number> {
   return (await openCaseWaited(page, c)).ms;
 }
 
-async function openCaseWaited(page: Page, c: ScreenCase): Promise<{ ms: number; waited: number }> {
+/** Opens the case's screen and goes back to the tabs; a failure names the case and a screenshot (`tag` in its name). */
+async function openCaseWaited(page: Page, c: ScreenCase, tag = ''): Promise<{ ms: number; waited: number }> {
   try {
     await tap(page, { css: `[data-testid="tab-${c.tab}"]` });
     // Every case starts from the tabs scrolled to their tops (a tap below the fold scrolls to it first).
@@ -122,39 +123,69 @@ async function openCaseWaited(page: Page, c: ScreenCase): Promise<{ ms: number; 
     await backToTabs(page);
     return opened;
   } catch (err) {
-    const shot = path.join(HERE, 'dist', `failed-${c.name}.png`);
+    const shot = path.join(HERE, 'dist', `failed-${c.name}${tag}.png`);
     await page.screenshot({ path: shot }).catch(() => undefined);
     throw new Error(`${c.name}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)} (screenshot ${path.relative(ROOT, shot)})`);
   }
 }
 
-type ScreenFigures = { name: string; first: number[]; later: number[]; firstWaited: number[]; laterWaited: number[] };
+type ScreenFigures = {
+  name: string;
+  first: number[];
+  later: number[];
+  firstWaited: number[];
+  laterWaited: number[];
+  /** Opens that failed, each with its round and screenshot. */
+  failed: string[];
+};
+
+const errorLine = (err: unknown) => (err instanceof Error ? err.message.split('\n')[0] : String(err));
 
 async function screens(browser: Browser, sites: Sites, token: string) {
-  const figures: ScreenFigures[] = SCREEN_CASES.map((c) => ({ name: c.name, first: [], later: [], firstWaited: [], laterWaited: [] }));
+  const figures: ScreenFigures[] = SCREEN_CASES.map((c) => ({ name: c.name, first: [], later: [], firstWaited: [], laterWaited: [], failed: [] }));
   const baselineFirst: number[] = [];
   const baseline: number[] = [];
+  /** What the run did about failures on its way (fresh pages), for the table. */
+  const notes: string[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    const app = await openApp(browser, sites, token);
-    const base = await openBaseline(browser, sites);
+    let app = await openApp(browser, sites, token);
+    let base = await openBaseline(browser, sites);
+    // A failed baseline tap loses its sample only: the baseline starts again on a fresh page.
+    const baselineSample = async (into: number[]) => {
+      try {
+        into.push(await baselineTap(base.page));
+      } catch (err) {
+        notes.push(`round ${round + 1}: a baseline tap failed (${errorLine(err)}); a fresh baseline page`);
+        await base.context.close().catch(() => undefined);
+        base = await openBaseline(browser, sites);
+      }
+    };
     try {
-      baselineFirst.push(await baselineTap(base.page));
+      await baselineSample(baselineFirst);
       // Every screen's first open in this page (its chunk fetched), then a later one; a baseline tap after each.
       for (const pass of ['first', 'later'] as const) {
         for (const [k, c] of SCREEN_CASES.entries()) {
-          const opened = await openCaseWaited(app.page, c);
-          figures[k][pass].push(opened.ms);
-          figures[k][pass === 'first' ? 'firstWaited' : 'laterWaited'].push(opened.waited);
-          baseline.push(await baselineTap(base.page));
+          try {
+            const opened = await openCaseWaited(app.page, c, `-round${round + 1}-${pass}`);
+            figures[k][pass].push(opened.ms);
+            figures[k][pass === 'first' ? 'firstWaited' : 'laterWaited'].push(opened.waited);
+          } catch (err) {
+            // The case is not measured this time; the run goes on from a fresh page of the app.
+            figures[k].failed.push(`round ${round + 1}, ${pass} open: ${errorLine(err)}`);
+            notes.push(`round ${round + 1}: a fresh page of the app after ${c.name} failed (the ${pass} opens after it in this round open in that page)`);
+            await app.context.close().catch(() => undefined);
+            app = await openApp(browser, sites, token);
+          }
+          await baselineSample(baseline);
         }
       }
     } finally {
-      await app.context.close();
-      await base.context.close();
+      await app.context.close().catch(() => undefined);
+      await base.context.close().catch(() => undefined);
     }
     process.stdout.write(`  screens: round ${round + 1} of ${ROUNDS}\n`);
   }
-  return { figures, baseline, baselineFirst };
+  return { figures, baseline, baselineFirst, notes };
 }
 
 // ---- a long conversation ----
@@ -542,6 +573,10 @@ async function main(): Promise<void> {
       out('("waited": until the last file or server answer asked for after the tap had arrived: the code, the data)');
       out(`${'screen'.padEnd(16)}${cell('first open', 12)}${cell('ratio', 9)}${cell('waited', 9)}${cell('later open', 12)}${cell('ratio', 9)}${cell('waited', 9)}`);
       for (const f of s.figures) {
+        if (f.first.length === 0 && f.later.length === 0) {
+          out(`${f.name.padEnd(16)}not measured: every open failed; ${f.failed[0]}`);
+          continue;
+        }
         const first = median(f.first);
         const later = median(f.later);
         out(
@@ -550,6 +585,11 @@ async function main(): Promise<void> {
         );
       }
       for (const [name, why] of Object.entries(SCREENS_LEFT_OUT)) out(`${name.padEnd(16)}not measured: ${why}`);
+      for (const f of s.figures) {
+        if (f.failed.length === 0 || (f.first.length === 0 && f.later.length === 0)) continue;
+        out(`${f.name}: ${f.failed.length} of ${2 * ROUNDS} opens failed and are left out of its medians; ${f.failed.join('; ')}`);
+      }
+      for (const note of s.notes) out(note);
       out();
     });
     await part('conversation', async () => {
