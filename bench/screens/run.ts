@@ -18,8 +18,10 @@ import { backToTabs, median, PAGE_PROBE, tap, timedOpen, timedTap, waitShown } f
 // set against the baseline of bench/web-start (two views in one native stack,
 // the same toolchain): its tap-to-view is measured in turns with the app's, in
 // the same run, so a busier moment of the machine falls on both alike.
-// A benchmark, not a test: it prints figures and fails only when a build or
-// a step fails.
+// A benchmark, not a test: it prints figures. A screen that fails to open is
+// reported as not measured, with its screenshot under bench/screens/dist/, a
+// part that fails is noted in the table, and the run goes on; only a failed
+// build or start ends it.
 //
 //   npm run bench:screens
 //   BENCH_ROUNDS=N         rounds of screen opens (5 otherwise, at least 5 for the medians)
