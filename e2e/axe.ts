@@ -1,12 +1,16 @@
 import axe from 'axe-core';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { VOICE_CHECK_PATH } from './voiceCheck/build';
 
-// The accessibility check of the browser tests: axe-core run over every screen
-// a scenario reaches. A screen is told apart by the screens, sheets and dialogs
-// showing at the moment; each new one is scanned once per scenario, and the
-// scenario fails on any violation axe reports there.
+// The accessibility check of the browser tests: axe-core, with one rule of our
+// own, run over every state of a screen a scenario reaches. A state is told
+// apart by what a learner sees of it: the page's address, the test ids showing
+// (a lesson's step, a sheet, an end card, an error view each bring their own)
+// and the dialogs standing. The check runs whenever a scenario's wait for an
+// element resolves and before each of its actions on one, so every state the
+// scenario looks at or acts in is scanned; each distinct state is scanned once
+// in a run, and the scenario that reached it fails on any violation found there.
 
 /**
  * Rules left out of the check: the design's own colours; content outside a
@@ -17,6 +21,14 @@ import { VOICE_CHECK_PATH } from './voiceCheck/build';
  * state).
  */
 export const AXE_SKIPPED_RULES = ['color-contrast', 'region', 'label-content-name-mismatch'] as const;
+
+/**
+ * Our rule beside axe's: an element that takes the keyboard focus (a tab stop:
+ * tabindex 0 or more, or a natively focusable element) with neither a role nor
+ * a name of its own. A screen reader landing on it says nothing a learner can
+ * use, and axe passes it, as it reads a generic element's text as its name.
+ */
+export const FOCUS_STOP_RULE = 'focus-stop-role-or-name';
 
 /**
  * `E2E_AXE=strict` fails a scenario on a violation, `report` prints them without
@@ -31,15 +43,70 @@ export function axeMode(): AxeMode {
 
 export type AxeFinding = { rule: string; impact: string; targets: string[]; help: string };
 
-/** What is on screen now: the page's address and its visible screens, sheets and dialogs. */
-const SCREEN_KEY = `(() => {
-  const seen = [];
-  for (const el of document.querySelectorAll('[data-testid$="-screen"], [data-testid$="-sheet"], [role="dialog"], [aria-modal="true"]')) {
+/**
+ * The state showing now: the page's address, the test ids of the elements drawn
+ * (a number in an id stands for any: the third quiz option is the first one's
+ * state) and the dialogs with their names. Null off the app's own pages.
+ */
+const STATE_KEY = `(() => {
+  if (!/^https?:$/.test(location.protocol)) return null;
+  const drawn = (el) => {
     const box = el.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) continue;
-    seen.push(el.getAttribute('data-testid') || el.getAttribute('aria-label') || el.getAttribute('role'));
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const ids = new Set();
+  for (const el of document.querySelectorAll('[data-testid]')) {
+    if (drawn(el)) ids.add(el.getAttribute('data-testid').replace(/[0-9]+/g, '#'));
   }
-  return location.pathname + '|' + seen.join(',');
+  const dialogs = [];
+  for (const el of document.querySelectorAll('[role="dialog"], [role="alertdialog"], [aria-modal="true"]')) {
+    if (drawn(el)) dialogs.push((el.getAttribute('role') || '') + ':' + (el.getAttribute('aria-label') || ''));
+  }
+  return location.pathname + '|' + [...ids].sort().join(',') + '|' + dialogs.sort().join(',');
+})()`;
+
+/** A short name of a state for the report: its address and the screens, sheets and dialogs in it. */
+function describeState(key: string): string {
+  const [where, ids = '', dialogs = ''] = key.split('|');
+  const shown = ids.split(',').filter((id) => /-(screen|sheet|lesson|card|overlay|failed|error)$/.test(id));
+  return [where, ...shown, ...dialogs.split(',').filter(Boolean)].join(' ');
+}
+
+/** Teaches axe our rule; run once on each page load, after axe itself. */
+const CONFIGURE_AXE = `(() => {
+  const commons = window.axe.commons;
+  window.axe.configure({
+    checks: [{
+      id: '${FOCUS_STOP_RULE}',
+      evaluate: function (node, options, virtualNode) {
+        const role = commons.aria.getRole(virtualNode);
+        if (role && role !== 'generic') return true;
+        const name = commons.aria.arialabelledbyText(virtualNode) || commons.aria.arialabelText(virtualNode) || commons.text.titleText(virtualNode);
+        return Boolean(name && name.trim());
+      },
+      metadata: {
+        impact: 'serious',
+        messages: {
+          pass: 'The focus stop has a role or a name',
+          fail: 'The element takes the keyboard focus but has neither a role nor an accessible name',
+        },
+      },
+    }],
+    rules: [{
+      id: '${FOCUS_STOP_RULE}',
+      selector: '*',
+      matches: function (node) {
+        return node.tabIndex >= 0 && commons.dom.isFocusable(node);
+      },
+      any: ['${FOCUS_STOP_RULE}'],
+      tags: ['focus-stop'],
+      metadata: {
+        description: 'Every element that takes the keyboard focus has a role or an accessible name',
+        help: 'A focus stop needs a role or an accessible name',
+      },
+    }],
+  });
+  window.__focusStopRule = true;
 })()`;
 
 function runAxe(skipped: readonly string[]): string {
@@ -55,10 +122,13 @@ function runAxe(skipped: readonly string[]): string {
   })()`;
 }
 
-/** Runs axe on the page as it stands; the findings, none when it is clean. */
+/** Runs axe and our rule on the page as it stands; the findings, none when it is clean. */
 export async function scanPage(page: Page): Promise<AxeFinding[]> {
-  const loaded = await page.evaluate('typeof window.axe === "object"');
-  if (!loaded) await page.addScriptTag({ content: axe.source });
+  const loaded = await page.evaluate('typeof window.axe === "object" && window.__focusStopRule === true');
+  if (!loaded) {
+    await page.addScriptTag({ content: axe.source });
+    await page.evaluate(CONFIGURE_AXE);
+  }
   return (await page.evaluate(runAxe(AXE_SKIPPED_RULES))) as AxeFinding[];
 }
 
@@ -69,35 +139,52 @@ export function describeFindings(where: string, findings: AxeFinding[]): string 
   return `accessibility violations on ${where}:\n${lines.join('\n')}`;
 }
 
-/** The per-scenario record of screens already scanned and what axe found on them. */
+/**
+ * The record of one scenario's check: what it found. The states already scanned
+ * are kept by the run (`scanned`), so a state the scenarios share is scanned
+ * once, by the first scenario that reaches it.
+ */
 export class AxeWatch {
   readonly failures: string[] = [];
-  private readonly scanned = new Set<string>();
+  /** How many scans this scenario ran, for the run's own timing. */
+  scans = 0;
+  private queue: Promise<void> = Promise.resolve();
 
-  constructor(readonly mode: AxeMode = axeMode()) {}
+  constructor(
+    readonly mode: AxeMode = axeMode(),
+    private readonly scanned: Set<string> = new Set(),
+  ) {}
 
-  /** Scans the screen now showing unless this scenario has already scanned it. */
-  async check(page: Page): Promise<void> {
-    if (this.mode === 'off' || page.isClosed()) return;
-    let key: string;
+  /** Scans the state now showing unless the run has already scanned it; one check at a time. */
+  check(page: Page): Promise<void> {
+    if (this.mode === 'off') return Promise.resolve();
+    const next = this.queue.then(() => this.checkNow(page));
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async checkNow(page: Page): Promise<void> {
+    if (page.isClosed()) return;
+    let key: string | null;
     try {
-      key = (await page.evaluate(SCREEN_KEY)) as string;
+      key = (await page.evaluate(STATE_KEY)) as string | null;
     } catch {
-      return; // the page is navigating: the next check sees the screen it lands on
+      return; // the page is navigating: the next check sees the state it lands on
     }
     // The voice check page is a bench of the tests, not a screen of the app.
-    if (key.startsWith(VOICE_CHECK_PATH)) return;
+    if (key === null || key.startsWith(VOICE_CHECK_PATH)) return;
     if (this.scanned.has(key)) return;
     this.scanned.add(key);
     let findings: AxeFinding[];
     try {
+      this.scans += 1;
       findings = await scanPage(page);
     } catch {
       this.scanned.delete(key);
       return;
     }
     if (findings.length === 0) return;
-    const text = describeFindings(key, findings);
+    const text = describeFindings(describeState(key), findings);
     this.failures.push(text);
     console.log(text);
   }
@@ -107,9 +194,59 @@ const watches = new WeakMap<Page, AxeWatch>();
 
 export function watchPage(page: Page, watch: AxeWatch) {
   watches.set(page, watch);
+  hookLocators(page);
 }
 
-/** Called by the scenarios' assertions when a screen has come into view. */
+/** Called when a scenario has seen a state come into view, and by the harness at its end. */
 export async function checkScreen(page: Page): Promise<void> {
   await watches.get(page)?.check(page);
+}
+
+/** The actions a scenario takes on an element: each is taken in a state the learner sees. */
+const ACTIONS = ['click', 'dblclick', 'tap', 'fill', 'press', 'pressSequentially', 'type', 'check', 'uncheck', 'setChecked', 'hover', 'selectOption', 'focus'] as const;
+
+let hooked = false;
+
+/** The time limit an action was given, which its wait for the element keeps. */
+function actionTimeout(args: unknown[]): number | undefined {
+  for (const arg of args) {
+    if (arg && typeof arg === 'object' && typeof (arg as { timeout?: unknown }).timeout === 'number') {
+      return (arg as { timeout: number }).timeout;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Makes every wait for an element and every action on one check the state it
+ * happens in, so scenarios need no calls of their own: after a wait that
+ * resolves to the element showing, and before an action once its element shows
+ * (an action waits for its element anyway). Playwright's locators share one
+ * prototype, patched once for the run.
+ */
+function hookLocators(page: Page) {
+  if (hooked) return;
+  hooked = true;
+  const proto = Object.getPrototypeOf(page.locator('body')) as Record<string, unknown>;
+  const waitFor = proto.waitFor as Locator['waitFor'];
+  proto.waitFor = async function (this: Locator, options?: Parameters<Locator['waitFor']>[0]) {
+    await waitFor.call(this, options);
+    if (!options?.state || options.state === 'visible') await checkScreen(this.page());
+  };
+  for (const name of ACTIONS) {
+    const action = proto[name] as ((this: Locator, ...args: unknown[]) => Promise<unknown>) | undefined;
+    if (typeof action !== 'function') continue;
+    proto[name] = async function (this: Locator, ...args: unknown[]) {
+      const page = this.page();
+      if (watches.has(page)) {
+        const timeout = actionTimeout(args);
+        const shown = await waitFor.call(this, { state: 'visible', ...(timeout === undefined ? {} : { timeout }) }).then(
+          () => true,
+          () => false, // the action itself reports what it found
+        );
+        if (shown) await checkScreen(page);
+      }
+      return action.apply(this, args);
+    };
+  }
 }

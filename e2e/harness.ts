@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { AxeWatch, watchPage } from './axe';
+import { AxeWatch, axeMode, checkScreen, watchPage } from './axe';
 import { trackNetwork } from './network';
 
 // A small runner for the browser tests: Debian's Chromium driven by
@@ -90,6 +90,8 @@ export async function runScenarios(
 ): Promise<Outcome[]> {
   mkdirSync(artifactsDir, { recursive: true });
   const outcomes: Outcome[] = [];
+  // The states scanned by the accessibility check, each once in the run.
+  const scanned = new Set<string>();
   for (const scenario of scenarios) {
     await beforeEach();
     const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', deviceScaleFactor: 1 });
@@ -101,14 +103,14 @@ export async function runScenarios(
     page.on('console', (msg) => {
       if (msg.type() === 'error') problems.push(`console error: ${msg.text()}`);
     });
-    const axeWatch = new AxeWatch();
+    const axeWatch = new AxeWatch(axeMode(), scanned);
     watchPage(page, axeWatch);
     const started = Date.now();
     let outcome: Outcome;
     try {
       await scenario.run({ page, context, problems });
-      // The last screen too, and then every accessibility violation seen on the way.
-      await axeWatch.check(page);
+      // The last state too, and then every accessibility violation seen on the way.
+      await checkScreen(page);
       if (axeWatch.failures.length && axeWatch.mode === 'strict') {
         throw new Error(`${axeWatch.failures.length} screen(s) with accessibility violations (printed above)`);
       }
@@ -129,7 +131,8 @@ export async function runScenarios(
     await context.close();
     outcomes.push(outcome);
     const mark = outcome.skipped ? 'skip' : outcome.ok ? 'ok  ' : 'FAIL';
-    console.log(`${mark} ${scenario.name} (${outcome.ms} ms)${outcome.skipped ? `: ${outcome.error}` : ''}`);
+    const scans = axeWatch.mode === 'off' ? '' : `, ${axeWatch.scans} scans`;
+    console.log(`${mark} ${scenario.name} (${outcome.ms} ms${scans})${outcome.skipped ? `: ${outcome.error}` : ''}`);
     if (!outcome.ok) {
       console.log(`     ${outcome.error?.replace(/\n/g, '\n     ')}`);
       for (const p of problems.slice(0, 5)) console.log(`     ${p}`);

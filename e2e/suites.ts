@@ -1,3 +1,4 @@
+import { axeCheckScenarios } from './axeCheck';
 import { foundationScenarios } from './foundation';
 import type { Scenario } from './harness';
 import { scenarios as listening } from './listen';
@@ -24,6 +25,7 @@ import type { World } from './world';
 export type Suite = (world: World) => Scenario[];
 
 export const SUITES: readonly Suite[] = [
+  axeCheckScenarios,
   signInRoad,
   foundationScenarios,
   homeScenarios,
