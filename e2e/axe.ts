@@ -75,6 +75,13 @@ function describeState(key: string): string {
 /** Teaches axe our rule; run once on each page load, after axe itself. */
 const CONFIGURE_AXE = `(() => {
   const commons = window.axe.commons;
+  // react-native-web's modal window sets an empty, role-less focus stop before and after
+  // its content: focused, it hands the focus on to the window's first or last control, so
+  // the keyboard never rests on it.
+  const bracketLike = (el) => Boolean(el) && el.childNodes.length === 0 && /^(none|presentation)$/.test(el.getAttribute('role') || '');
+  const isModalBracket = (el) => bracketLike(el) && (
+    (el.nextElementSibling && bracketLike(el.nextElementSibling.nextElementSibling)) ||
+    (el.previousElementSibling && bracketLike(el.previousElementSibling.previousElementSibling)));
   window.axe.configure({
     checks: [{
       id: '${FOCUS_STOP_RULE}',
@@ -96,7 +103,7 @@ const CONFIGURE_AXE = `(() => {
       id: '${FOCUS_STOP_RULE}',
       selector: '*',
       matches: function (node) {
-        return node.tabIndex >= 0 && commons.dom.isFocusable(node);
+        return node.tabIndex >= 0 && commons.dom.isFocusable(node) && !isModalBracket(node);
       },
       any: ['${FOCUS_STOP_RULE}'],
       tags: ['focus-stop'],
@@ -117,7 +124,15 @@ function runAxe(skipped: readonly string[]): string {
       rule: v.id,
       impact: v.impact || '',
       help: v.help,
-      targets: v.nodes.map((n) => n.target.join(' ')),
+      targets: v.nodes.map((n) => {
+        const target = n.target.join(' ');
+        // Where it sits, for a reader of the report: the nearest test id and the element's text.
+        let el = null;
+        try { el = document.querySelector(target); } catch (e) { el = null; }
+        const owner = el && el.closest('[data-testid]');
+        const text = el ? (el.textContent || '').trim().slice(0, 40) : '';
+        return target + (owner ? ' in "' + owner.getAttribute('data-testid') + '"' : '') + (text ? ' "' + text + '"' : '');
+      }),
     }));
   })()`;
 }
@@ -146,8 +161,9 @@ export function describeFindings(where: string, findings: AxeFinding[]): string 
  */
 export class AxeWatch {
   readonly failures: string[] = [];
-  /** How many scans this scenario ran, for the run's own timing. */
+  /** How many scans this scenario ran and the time they took, for the run's own timing. */
   scans = 0;
+  scanMs = 0;
   private queue: Promise<void> = Promise.resolve();
 
   constructor(
@@ -176,9 +192,11 @@ export class AxeWatch {
     if (this.scanned.has(key)) return;
     this.scanned.add(key);
     let findings: AxeFinding[];
+    const started = Date.now();
     try {
       this.scans += 1;
       findings = await scanPage(page);
+      this.scanMs += Date.now() - started;
     } catch {
       this.scanned.delete(key);
       return;

@@ -131,7 +131,7 @@ export async function runScenarios(
     await context.close();
     outcomes.push(outcome);
     const mark = outcome.skipped ? 'skip' : outcome.ok ? 'ok  ' : 'FAIL';
-    const scans = axeWatch.mode === 'off' ? '' : `, ${axeWatch.scans} scans`;
+    const scans = axeWatch.mode === 'off' ? '' : `, ${axeWatch.scans} scans in ${axeWatch.scanMs} ms`;
     console.log(`${mark} ${scenario.name} (${outcome.ms} ms${scans})${outcome.skipped ? `: ${outcome.error}` : ''}`);
     if (!outcome.ok) {
       console.log(`     ${outcome.error?.replace(/\n/g, '\n     ')}`);

@@ -31,6 +31,7 @@ export function partnerScenarios(world: World): Scenario[] {
             const blob = await (await fetch(url)).blob();
             const img = new Image();
             img.style.width = '120px';
+            img.alt = url.slice(url.lastIndexOf('/') + 1);
             const ok = await new Promise<boolean>((resolve) => {
               img.onload = () => resolve(img.naturalWidth > 0);
               img.onerror = () => resolve(false);

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { requestEmailCode, requestPhoneCode } from '../api/dataApi';
 import { BrandLogo } from '../ui/BrandMark';
-import { checkboxProps, TABLIST_PROPS, tabProps } from '../ui/kit/a11yProps';
+import { checkboxProps, TABLIST_PROPS, TAP_AREA_PROPS, tabProps } from '../ui/kit/a11yProps';
 import { useSingleFlight } from '../ui/kit/useSingleFlight';
 import { colors, fonts, gradients, radius, spacing } from '../ui/theme';
 import { useAuth } from './authContext';
@@ -257,8 +257,7 @@ export function LoginScreen({ initialMode = 'login', onNavigate }: LoginScreenPr
     // and the keyboard the box is the checkbox and the links stand beside it.
     <Pressable
       testID="terms-row"
-      accessible={false}
-      focusable={false}
+      {...TAP_AREA_PROPS}
       onPress={() => setAgreed((v) => !v)}
       style={styles.termsRow}
     >

@@ -10,7 +10,7 @@ import { LayeredAvatar } from '../partner/LayeredAvatar';
 import { PartnerAvatar } from '../partner/PartnerAvatar';
 import { useMouthAnimation } from '../partner/useMouthAnimation';
 import { SettingsHeader, StatusView, useSingleFlight } from '../ui/kit';
-import { choiceProps, RADIOGROUP_PROPS } from '../ui/kit/a11yProps';
+import { choiceProps, RADIOGROUP_PROPS, TAP_AREA_PROPS } from '../ui/kit/a11yProps';
 import { colors, fonts, gradients, layout, radius } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import {
@@ -176,8 +176,7 @@ export function VoiceSettingsScreen({ onBack }: { onBack: () => void }) {
                 return (
                   <Pressable
                     key={voice.id}
-                    accessible={false}
-                    focusable={false}
+                    {...TAP_AREA_PROPS}
                     disabled={disabled}
                     onPress={() => void save({ voice_id: voice.id })}
                     style={[styles.voiceCard, selected && styles.voiceCardOn, disabled && styles.faded]}

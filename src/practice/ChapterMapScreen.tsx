@@ -9,6 +9,7 @@ import { partnerize } from '../partner/partnerize';
 import { usePartner } from '../partner/usePartner';
 import { ToastLane } from '../ui/AppToast';
 import { BACK_LABEL, ScreenScroll, StatusView, useFocusLoad, useLoopValue } from '../ui/kit';
+import { TAP_AREA_PROPS } from '../ui/kit/a11yProps';
 import { DialogModal } from '../ui/kit/DialogModal';
 import { colors, fonts, gradients, radius, shadows } from '../ui/theme';
 import {
@@ -148,7 +149,7 @@ export function ChapterMapScreen({ sceneId, onEnterLevel, onBack }: ChapterMapSc
         <View style={styles.scrim}>
           {/* The mask closes the dialog; so does a tap on the card away from its button. */}
           <Pressable role="button" aria-label="关闭" style={StyleSheet.absoluteFill} onPress={() => setDialog(false)} />
-          <Pressable accessible={false} focusable={false} onPress={() => setDialog(false)} style={styles.dialogBox}>
+          <Pressable {...TAP_AREA_PROPS} onPress={() => setDialog(false)} style={styles.dialogBox}>
             <LinearGradient colors={gradients.chapterClear} style={styles.dialog}>
               <Text style={styles.dialogEmoji}>🎉</Text>
               <Text style={styles.dialogTitle}>章节通关!</Text>

@@ -16,7 +16,7 @@ import { LISTEN_RATES, listenRateLabel } from '../../listen/listenRecords';
 import { useScrollDragBegin } from '../../listen/scrollDrag';
 import { loopBoundaryAt, loopBoundaryMs, loopShouldRestartAt, segmentStopMs } from '../../listen/sentenceTiming';
 import { useLatest } from '../../ui/kit';
-import { currentProps, toggleProps } from '../../ui/kit/a11yProps';
+import { currentProps, TAP_AREA_PROPS, toggleProps } from '../../ui/kit/a11yProps';
 import { colors, fonts, radius } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { TappableText } from '../../widgets';
@@ -478,8 +478,7 @@ const LineRow = memo(function LineRow({ line, index, current, showCn, divider, o
       {/* A tap anywhere on the line plays it; for a screen reader and the keyboard
           its speaker's mark is the button, and its words are buttons of their own. */}
       <Pressable
-        accessible={false}
-        focusable={false}
+        {...TAP_AREA_PROPS}
         disabled={unspoken}
         {...currentProps(current)}
         aria-disabled={unspoken}

@@ -50,3 +50,11 @@ export const PAGE_HEADING_PROPS = { role: 'heading', 'aria-level': 1 } as const 
 export function hiddenFromA11y(hidden: boolean): { 'aria-hidden'?: boolean; importantForAccessibility?: 'no-hide-descendants' } {
   return hidden ? { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } : {};
 }
+
+/**
+ * A finger's wider target around a control of its own (a row whose tap ticks its
+ * box, a card whose tap picks its radio): a screen reader and the keyboard pass
+ * over it and stop at the control inside. On the web build a Pressable is a tab
+ * stop unless its tabIndex says otherwise, whatever `focusable` says.
+ */
+export const TAP_AREA_PROPS = { accessible: false, focusable: false, tabIndex: -1 } as const;
