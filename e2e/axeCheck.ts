@@ -29,7 +29,7 @@ export function axeCheckScenarios(): Scenario[] {
         const watch = new AxeWatch('report');
         const found = () => watch.failures;
         watchPage(page, watch);
-        await page.route(`${ORIGIN}/**`, (route) => route.fulfill({ contentType: 'text/html', body: PAGE }));
+        await page.route(`${ORIGIN}/**`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: PAGE }));
         await page.goto(`${ORIGIN}/`);
         await expect(page.getByTestId('step-one')).toBeVisible();
         if (found().length !== 1) throw new Error(`the first state gave ${found().length} findings, not one:\n${found().join('\n')}`);
