@@ -50,14 +50,7 @@ export type AxeFinding = { rule: string; impact: string; nodes: AxeNode[]; help:
  * id the element sits under (`*` stands for any part). Each entry goes when its
  * mend lands; a finding of the same rule elsewhere still fails.
  */
-export const AXE_PENDING: readonly { rule: string; owner: string }[] = [
-  // The story page's text, the article's sentence rows, the pronunciation rows and the
-  // review card: tab stops that no screen reader can name yet.
-  { rule: FOCUS_STOP_RULE, owner: 'story-text-replay' },
-  { rule: FOCUS_STOP_RULE, owner: 'article-sentence-*' },
-  { rule: FOCUS_STOP_RULE, owner: 'pron-row-*' },
-  { rule: FOCUS_STOP_RULE, owner: 'review-flip-front' },
-];
+export const AXE_PENDING: readonly { rule: string; owner: string }[] = [];
 
 function pending(rule: string, node: AxeNode): boolean {
   return AXE_PENDING.some(
