@@ -77,7 +77,7 @@ export const SCREEN_CASES: ScreenCase[] = [
   { name: 'Shadow', tab: 'HomeTab', via: [], tap: tapId('tool-shadow'), shows: [id('shadow-screen'), id('tool-input')] },
   { name: 'ListenLibrary', tab: 'HomeTab', via: [], tap: tapId('home-all-listen'), shows: [id('listen-library'), '[data-testid^="listen-card-"]'] },
   { name: 'StoryReader', tab: 'HomeTab', via: [], tap: tapId('home-listen-sb-lost-kite'), shows: [id('story-reader'), id('story-cover')] },
-  { name: 'ArticleReader', tab: 'HomeTab', via: [], tap: tapId('home-listen-sc-sleep'), shows: [id('article-reader'), id('article-sentence-1')] },
+  { name: 'ArticleReader', tab: 'HomeTab', via: [], tap: tapId('home-listen-sc-sleep'), shows: [id('article-reader'), id('article-row-1')] },
   { name: 'CourseHub', tab: 'HomeTab', via: [], tap: tapId('home-all-courses'), shows: [id('course-hub'), id('course-card-phonics')] },
   { name: 'CourseDetail', tab: 'HomeTab', via: [], tap: tapId('course-row-phonics'), shows: [id('course-detail'), id('lesson-row-l1')] },
   {

@@ -414,7 +414,7 @@ async function article(browser: Browser, sites: Sites, token: string): Promise<A
     tab: 'HomeTab',
     via: [{ css: '[data-testid="home-all-listen"]' }, { css: '[data-testid="listen-tab-science"]' }],
     tap: { css: `[data-testid="listen-card-${itemId}"]` },
-    shows: ['[data-testid="article-reader"]', '[data-testid="article-sentence-1"]'],
+    shows: ['[data-testid="article-reader"]', '[data-testid="article-row-1"]'],
   };
   const { context, page } = await openApp(browser, sites, token);
   try {
