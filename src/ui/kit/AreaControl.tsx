@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { disabledOnly, type A11yStateProps } from './a11yStates';
+import { disabledOnly, TAP_AREA_PROPS, type A11yStateProps } from './a11yStates';
 
 // A block that a tap anywhere on it acts on (a page's text replays the page, a
 // sentence row plays from that sentence, a card turns over) while the controls
@@ -45,9 +45,7 @@ export function AreaControl({
   return (
     <Pressable
       testID={areaTestID}
-      accessible={false}
-      focusable={false}
-      tabIndex={-1}
+      {...TAP_AREA_PROPS}
       disabled={disabled}
       onPress={onPress}
       onLayout={onLayout}
