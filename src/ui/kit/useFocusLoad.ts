@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import { useLatest } from './useLatest';
 import { useMounted } from './useMounted';
 
 // The load of a data screen: a new load on every focus, and on `reload()`.
@@ -63,11 +64,7 @@ export function useFocusLoad<T>(
   const mounted = useMounted();
   /** The current focus: `on` turns false when it is lost. */
   const focus = useRef<{ on: boolean }>({ on: false });
-  const latest = useRef({ load, options });
-
-  useEffect(() => {
-    latest.current = { load, options };
-  });
+  const latestRef = useLatest({ load, options });
 
   const setStatus = useCallback((next: FocusLoadStatus) => {
     statusRef.current = next;
@@ -80,7 +77,7 @@ export function useFocusLoad<T>(
       serial.current += 1;
       const mine = serial.current;
       const isLive = () => mounted.current && serial.current === mine && held();
-      const { load: run, options: opts } = latest.current;
+      const { load: run, options: opts } = latestRef.current;
       if (opts.loading === 'every' || statusRef.current !== 'ready') setStatus('loading');
       run(isLive).then(
         (next) => {
@@ -88,16 +85,16 @@ export function useFocusLoad<T>(
           loaded.current = true;
           setData(next);
           setStatus('ready');
-          latest.current.options.onLoaded?.(next, isLive);
+          latestRef.current.options.onLoaded?.(next, isLive);
         },
         () => {
           if (!isLive()) return;
-          const keep = loaded.current && latest.current.options.refreshFailure !== 'error';
+          const keep = loaded.current && latestRef.current.options.refreshFailure !== 'error';
           setStatus(keep ? 'ready' : 'error');
         },
       );
     },
-    [mounted, setStatus],
+    [latestRef, mounted, setStatus],
   );
 
   useFocusEffect(
@@ -114,13 +111,13 @@ export function useFocusLoad<T>(
   );
 
   const reload = useCallback(() => {
-    if (latest.current.options.reloadLive === 'mount') {
+    if (latestRef.current.options.reloadLive === 'mount') {
       start(() => true);
       return;
     }
     const mine = focus.current;
     if (mine.on) start(() => mine.on);
-  }, [start]);
+  }, [latestRef, start]);
   const update = useCallback((change: (current: T) => T) => {
     setData((current) => (current === null ? current : change(current)));
   }, []);
